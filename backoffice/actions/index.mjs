@@ -1,0 +1,37 @@
+// The action table: one module per feature, each listing its actions.
+//
+// An action is { base, name, params, type, handle }:
+// - base: 'service' (///api/webservice.asmx/), 'funnel' (///api/funnelapi.asmx/)
+//   or 'portal' (////PortalApi/);
+// - name: the action as it stands at the end of the address;
+// - params: the top-level keys the call needs besides "Request" (a missing one
+//   fails the call the way ASMX does);
+// - service and funnel: type is the answer's "__type", and handle(body, ctx)
+//   returns the inner answer built with ok()/answer() of protocol.mjs;
+// - portal: auth (default true) asks for the bearer token issued by the
+//   server, and handle(body, ctx) returns { status?, body } with a plain object.
+// ctx holds { data, block, config, issueToken, tokenSubject }: data is the
+// live demo data (actions may change it), block the checked credential block.
+//
+// To add a feature, write actions/<feature>.mjs and list it below.
+
+import signin from './signin.mjs';
+
+export const features = [signin];
+
+const BASES = new Set(['service', 'funnel', 'portal']);
+
+/** A map from "base:name" to the action; throws on a malformed or repeated entry. */
+export function buildActionTable(list = features) {
+  const table = new Map();
+  for (const feature of list) {
+    for (const action of feature.actions) {
+      if (!BASES.has(action.base)) throw new Error(`${feature.feature}: unknown base "${action.base}" of ${action.name}`);
+      if (typeof action.handle !== 'function') throw new Error(`${feature.feature}: ${action.name} has no handler`);
+      const key = `${action.base}:${action.name}`;
+      if (table.has(key)) throw new Error(`${feature.feature}: ${key} is registered twice`);
+      table.set(key, action);
+    }
+  }
+  return table;
+}

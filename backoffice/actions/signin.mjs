@@ -1,0 +1,143 @@
+// Sign-in actions: activation, login, password reset and device registration.
+
+import { findByUserName, serverDate } from '../data.mjs';
+import { answer, ok, isPlainObject, EXT_TRANSACTION_ID } from '../protocol.mjs';
+
+const INVALID_LOGIN = 'Invalid Username or Password';
+
+/** The code that "ResetPassword" answers on success (not 0). */
+export const RESET_PASSWORD_OK = 4721034;
+
+/** Keys of the activation request's "parameter" object. */
+const ACTIVATION_KEYS = ['UserType', 'UserName', 'Password', 'Mobile', 'DeviceMac', 'MSISDN', 'IMSI', 'IMEI', 'DeviceID'];
+
+function texts(obj, keys) {
+  return isPlainObject(obj) && keys.every((k) => typeof obj[k] === 'string');
+}
+
+function dateOrEmpty(ms) {
+  return ms === null ? '' : serverDate(ms);
+}
+
+/** The login answer's payload for a subscriber: every key the app's user record reads, and the rest. */
+export function loginPayload(sub, operator) {
+  const r = sub.rights;
+  const total = sub.uploadBytes + sub.downloadBytes;
+  const usedMB = sub.primaryUsedMB;
+  return {
+    Name: sub.name,
+    AccountStatus: sub.accountStatus,
+    OnlineStatus: sub.onlineStatus,
+    Email: sub.email,
+    Mobile: sub.mobile,
+    SessionStart: sub.sessionStart,
+    SessionDuration: sub.sessionDuration,
+    ORGEmail: operator.orgEmail,
+    ORGMobile: operator.orgMobile,
+    respChangePassword: r.respChangePassword,
+    respHome: r.respHome,
+    respPlan: r.respPlan,
+    respSession: r.respSession,
+    respPayment: r.respPayment,
+    respCase: r.respCase,
+    respAccountPayNow: r.respAccountPayNow,
+    respRecharge: r.respRecharge,
+    respReferral: r.respReferral,
+    respInbox: r.respInbox,
+    respPurchaseInvoice: r.respPurchaseInvoice,
+    respPaymentInvoice: r.respPaymentInvoice,
+    TotalDataTransfer: total,
+    CaseCategoryLevel: r.CaseCategoryLevel,
+    respConcurrentSession: r.respConcurrentSession,
+    respShowWalletBalance: r.respShowWalletBalance,
+    Plan: sub.plan,
+    ActivationDate: dateOrEmpty(sub.activationDate),
+    Balance: sub.balance,
+    Address: sub.address,
+    UsageType: sub.usageType,
+    AccountNo: sub.accountNo,
+    BillingType: sub.billingType,
+    MacAddress: sub.macAddress,
+    ExpiryDate: dateOrEmpty(sub.expiryDate),
+    VolumeQuota: sub.volumeQuota,
+    LastUpdatedTime: serverDate(sub.lastUpdated),
+    extTransactionId: EXT_TRANSACTION_ID,
+    RemainingDays: String(sub.remainingDays),
+    UsedDays: String(sub.usedDays),
+    PrimaryAllocatedQuotaMB: String(sub.primaryAllocatedMB),
+    PrimaryUsedQuotaMB: String(usedMB),
+    CurrentUsedQuota: String(usedMB),
+    SecondaryAllocatedQuotaMB: String(sub.secondaryAllocatedMB),
+    SecondaryUnusedQuotaMB: String(sub.secondaryUnusedMB),
+    // Kept apart from "respChangePassword"; the app stores the latter under this name.
+    respChangeModemPass: false,
+    IsComboPlan: sub.isComboPlan,
+    UploadDataTransfer: sub.uploadBytes,
+    DownloadDataTransfer: sub.downloadBytes,
+    transactionId: sub.transactionId,
+    PartnerEmail: operator.partnerEmail,
+    ResellerEmail: operator.resellerEmail,
+    PartnerMobile: operator.partnerMobile,
+    ResellerMobile: operator.resellerMobile,
+  };
+}
+
+export default {
+  feature: 'signin',
+  actions: [
+    {
+      base: 'service',
+      name: 'ClientActivationV1',
+      params: ['parameter'],
+      type: 'Velmo.WebService.Models.ActivationResponse',
+      handle({ parameter }, { data }) {
+        if (!texts(parameter, ACTIVATION_KEYS)) return answer(2, 'Invalid activation request');
+        if (parameter.UserType !== 'Subscriber') return answer(2, 'Invalid user type');
+        const sub = findByUserName(data, parameter.UserName);
+        if (!sub || sub.password !== parameter.Password) return answer(1, INVALID_LOGIN);
+        if (sub.mobile !== parameter.Mobile) return answer(3, 'Mobile number is not registered with this account');
+        sub.deviceId = parameter.DeviceID;
+        return ok('Activation successful', { UAN: sub.uan, Name: sub.name });
+      },
+    },
+    {
+      base: 'service',
+      name: 'DoLogin',
+      params: ['UserName', 'Password'],
+      type: 'Velmo.WebService.Models.UserDTO',
+      handle({ UserName, Password }, { data }) {
+        const sub = typeof UserName === 'string' ? findByUserName(data, UserName) : undefined;
+        if (!sub || typeof Password !== 'string' || sub.password !== Password) return answer(1, INVALID_LOGIN);
+        return ok('Login successful', loginPayload(sub, data.operator));
+      },
+    },
+    {
+      base: 'service',
+      name: 'ResetPassword',
+      params: ['UserName', 'Mobile'],
+      type: 'Velmo.WebService.Models.BaseResponse',
+      handle({ UserName, Mobile }, { data }) {
+        const sub = typeof UserName === 'string' ? findByUserName(data, UserName) : undefined;
+        if (!sub || sub.mobile !== Mobile) return answer(1, 'Invalid Username or Mobile Number');
+        // The new password would go out by SMS; the demo keeps the old one so the
+        // demo credentials stay valid.
+        return answer(RESET_PASSWORD_OK, 'Your new password has been sent to your registered mobile number');
+      },
+    },
+    {
+      base: 'service',
+      name: 'UpdateDeviceID',
+      params: ['UpdateDeviceID'],
+      type: 'Velmo.WebService.Models.DeviceIDResponse',
+      handle({ UpdateDeviceID: reg }, { data }) {
+        if (!texts(reg, ['Username', 'UAN', 'DeviceID'])) return answer(2, 'Invalid device registration request');
+        const sub = findByUserName(data, reg.Username);
+        if (!sub) return answer(1, 'Invalid Username');
+        // The phone may not know its account number yet; then the user name decides.
+        if (reg.UAN !== '' && reg.UAN !== sub.uan) return answer(1, 'Account number does not match the user');
+        sub.deviceId = reg.DeviceID;
+        return ok('Device ID updated successfully', { DeviceID: reg.DeviceID });
+      },
+    },
+  ],
+};

@@ -1,0 +1,471 @@
+// The test back office: a small HTTP server that speaks the operator's wire
+// protocol (the three bases with their repeated slashes, the credential block,
+// the "d" envelope, the portal's bearer token, the upload and receipt
+// endpoints, the store page and the connectivity probe) over deterministic
+// demo data. In test mode it also lets a test script the next answers and read
+// back every request it received. Never shipped in the app.
+//
+//   node backoffice/server.mjs          (npm run backoffice)
+//   BACKOFFICE_TEST=1 PORT=0 node backoffice/server.mjs
+
+import http from 'node:http';
+import { readFileSync, realpathSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+
+import { buildActionTable, features as registeredFeatures } from './actions/index.mjs';
+import { createDemoData, demoLogins } from './data.mjs';
+import { androidStorePage, iosStorePage, receiptPdf } from './pages.mjs';
+import { AsmxError, JSON_TYPE, asmxErrorResponse, checkCredentialBlock, envelope, isPlainObject } from './protocol.mjs';
+
+/** The same defaults as the app's build settings, so that both agree out of the box. */
+export const DEFAULTS = Object.freeze({
+  port: 8787,
+  systemAccount: 'PvkzdcwEdiCmfhz',
+  systemPassword: 'DummySysPasswd',
+  uploadKey: 'dummy-upload-key',
+});
+
+const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+/** The store lists the version in package.json unless a test says otherwise, so no update is offered. */
+const APP_VERSION = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
+const STORE_UPDATED = 'March 14, 2025';
+
+const SERVICE_PATH = /^\/\/\/api\/webservice\.asmx\/([^/]+)$/;
+const FUNNEL_PATH = /^\/\/\/api\/funnelapi\.asmx\/([^/]+)$/;
+const PORTAL_PATH = /^\/\/\/\/PortalApi\/([^/]+)$/;
+const UPLOAD_PATH = '///Api/PostFile.ashx';
+const RECEIPT_PATH = '///Api/GetReceipt.ashx';
+
+/** The app runs on a loopback origin in development and tests (and capacitor://localhost on iOS). */
+const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** Keys a scripted answer may hold, with a check of each value. */
+const ANSWER_FIELDS = {
+  body: (v) => v !== undefined,
+  status: (v) => Number.isInteger(v) && v >= 200 && v <= 599,
+  html: (v) => typeof v === 'string',
+  contentType: (v) => typeof v === 'string' && v !== '',
+  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+  drop: (v) => typeof v === 'boolean',
+  storeVersion: (v) => typeof v === 'string',
+  storeUpdated: (v) => typeof v === 'string',
+  marker: (v) => typeof v === 'boolean',
+};
+
+function answerProblem(a) {
+  if (!isPlainObject(a)) return 'an answer must be an object';
+  for (const [k, v] of Object.entries(a)) {
+    const check = ANSWER_FIELDS[k];
+    if (!check) return `unknown answer field "${k}"`;
+    if (!check(v)) return `bad value of answer field "${k}"`;
+  }
+  return null;
+}
+
+function json(status, value, extra = {}) {
+  return { status, headers: { 'content-type': JSON_TYPE, ...extra }, body: JSON.stringify(value) };
+}
+
+function plain(status, text, type = TEXT_TYPE) {
+  return { status, headers: { 'content-type': type }, body: text };
+}
+
+function notFound() {
+  return plain(404, '<!doctype html><title>404 - Not Found</title><h1>404 - File or directory not found.</h1>', HTML_TYPE);
+}
+
+function methodNotAllowed(allow) {
+  return { ...plain(405, 'Method Not Allowed'), headers: { 'content-type': TEXT_TYPE, allow } };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts a back office. Resolves with its base address (no trailing slash),
+ * its port and close(), which ends open connections and pending delays.
+ * `features` replaces the registered action modules (for tests of the server itself).
+ */
+export async function startBackoffice({
+  port = 0,
+  host = '127.0.0.1',
+  test = false,
+  systemAccount = DEFAULTS.systemAccount,
+  systemPassword = DEFAULTS.systemPassword,
+  uploadKey = DEFAULTS.uploadKey,
+  features = registeredFeatures,
+} = {}) {
+  const config = Object.freeze({ systemAccount, systemPassword, uploadKey, test });
+  const actions = buildActionTable(features);
+
+  let data = createDemoData();
+  /** Queued answers per route key, taken one per request. */
+  const scripts = new Map();
+  /** Standing answers per route key (set through /__test/state), under every scripted one. */
+  const standing = new Map();
+  /** Portal tokens issued, to the subject they were issued for. */
+  const tokens = new Map();
+  let log = [];
+  let seq = 0;
+  const timers = new Set();
+
+  function sleep(ms) {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+  }
+
+  function reset() {
+    data = createDemoData();
+    scripts.clear();
+    standing.clear();
+    tokens.clear();
+    log = [];
+    seq = 0;
+  }
+
+  function takeAnswer(key) {
+    if (!test) return undefined;
+    const queue = scripts.get(key);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) scripts.delete(key);
+    const base = standing.get(key);
+    if (!next && !base) return undefined;
+    return { ...base, ...next };
+  }
+
+  function context(block) {
+    return {
+      data,
+      block,
+      config,
+      issueToken(subject) {
+        const token = randomBytes(24).toString('base64url');
+        tokens.set(token, subject);
+        return token;
+      },
+      tokenSubject: undefined,
+    };
+  }
+
+  // --- the service and funnel bases (ASMX script services) ---
+
+  function asmxCall(base, name, info) {
+    try {
+      const action = actions.get(`${base}:${name}`);
+      if (!action) throw new AsmxError(`Unknown web method ${name}.`);
+      if (info.method !== 'POST') {
+        throw new AsmxError(`An attempt was made to call the method '${name}' using a ${info.method} request, which is not allowed.`);
+      }
+      const contentType = info.headers['content-type'] ?? '';
+      if (!/^application\/json(\s*;|$)/i.test(contentType)) throw new AsmxError(`Request format is invalid: ${contentType}.`);
+      let body;
+      if (info.text.trim() === '') body = {};
+      else {
+        try {
+          body = JSON.parse(info.text);
+        } catch {
+          throw new AsmxError(`Invalid JSON primitive: ${info.text.slice(0, 40)}.`, 'System.ArgumentException');
+        }
+      }
+      if (!isPlainObject(body)) throw new AsmxError('Invalid JSON: the request must be an object.', 'System.ArgumentException');
+      for (const p of action.params ?? []) {
+        if (!Object.prototype.hasOwnProperty.call(body, p)) {
+          throw new AsmxError(`Invalid web service call, missing value for parameter: '${p}'.`);
+        }
+      }
+      const block = checkCredentialBlock(body, config);
+      const inner = action.handle(body, context(block));
+      return { status: 200, headers: { 'content-type': JSON_TYPE }, body: envelope(action.type, inner) };
+    } catch (e) {
+      if (e instanceof AsmxError) return asmxErrorResponse(e);
+      console.error(`back office: ${base} ${name} failed:`, e);
+      return asmxErrorResponse(new AsmxError('There was an error processing the request.', 'System.Exception'));
+    }
+  }
+
+  // --- the portal base (plain JSON answers, bearer token after "Token") ---
+
+  function portalCall(name, info) {
+    const action = actions.get(`portal:${name}`);
+    if (!action) return json(404, { Message: `No HTTP resource was found that matches the request URI '${info.path}'.` });
+    if (info.method !== 'POST') return json(405, { Message: `The requested resource does not support http method '${info.method}'.` });
+    let body;
+    try {
+      body = info.text.trim() === '' ? {} : JSON.parse(info.text);
+    } catch {
+      return json(400, { Message: 'The request is invalid.' });
+    }
+    if (!isPlainObject(body)) return json(400, { Message: 'The request is invalid.' });
+    const ctx = context(undefined);
+    if (action.auth !== false) {
+      const m = /^Bearer (\S+)$/.exec(info.headers.authorization ?? '');
+      const subject = m ? tokens.get(m[1]) : undefined;
+      if (subject === undefined) return json(401, { Message: 'Authorization has been denied for this request.' });
+      ctx.tokenSubject = subject;
+    }
+    try {
+      const r = action.handle(body, ctx);
+      return json(r.status ?? 200, r.body);
+    } catch (e) {
+      console.error(`back office: portal ${name} failed:`, e);
+      return json(500, { Message: 'An error has occurred.' });
+    }
+  }
+
+  // --- the store page ---
+
+  function storePage(info, opts) {
+    const page = {
+      version: opts.storeVersion ?? APP_VERSION,
+      updated: opts.storeUpdated ?? STORE_UPDATED,
+      marker: opts.marker ?? true,
+    };
+    if (info.method === 'GET') {
+      const id = new URLSearchParams(info.query).get('id');
+      if (!id) return notFound();
+      return plain(200, androidStorePage(page), HTML_TYPE);
+    }
+    if (info.method === 'POST') return plain(200, iosStorePage(page), HTML_TYPE);
+    return methodNotAllowed('GET, POST');
+  }
+
+  /** The route of a raw request path, or null. Its key names it in scripts. */
+  function resolve(path) {
+    if (path === '/__probe') return { key: 'probe', type: TEXT_TYPE, run: () => ({ status: 204, headers: {}, body: '' }) };
+    if (path === '/store/details') return { key: 'store', type: HTML_TYPE, run: storePage };
+    for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
+      const m = pattern.exec(path);
+      if (!m) continue;
+      const name = m[1];
+      const run = base === 'portal' ? (info) => portalCall(name, info) : (info) => asmxCall(base, name, info);
+      return { key: name, type: JSON_TYPE, run };
+    }
+    if (path === UPLOAD_PATH) {
+      return { key: 'upload', type: TEXT_TYPE, run: (info) => (info.method === 'POST' ? plain(200, 'Success') : methodNotAllowed('POST')) };
+    }
+    if (path === RECEIPT_PATH) {
+      return {
+        key: 'receipt',
+        type: 'application/pdf',
+        run: (info) =>
+          info.method === 'GET'
+            ? { status: 200, headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="receipt.pdf"' }, body: receiptPdf() }
+            : methodNotAllowed('GET'),
+      };
+    }
+    return null;
+  }
+
+  // --- the test-mode control endpoints ---
+
+  function control(method, path, text) {
+    let body;
+    if (method === 'POST') {
+      try {
+        body = text.trim() === '' ? {} : JSON.parse(text);
+      } catch {
+        return json(400, { error: 'the body must be JSON' });
+      }
+      if (!isPlainObject(body)) return json(400, { error: 'the body must be a JSON object' });
+    }
+    if (path === '/__test/requests' && method === 'GET') return json(200, log);
+    if (path === '/__test/reset' && method === 'POST') {
+      reset();
+      return json(200, { ok: true });
+    }
+    if (path === '/__test/script' && method === 'POST') {
+      if (typeof body.action !== 'string' || body.action === '') return json(400, { error: '"action" must be a non-empty text' });
+      if (!Array.isArray(body.answers)) return json(400, { error: '"answers" must be a list' });
+      for (const a of body.answers) {
+        const problem = answerProblem(a);
+        if (problem) return json(400, { error: problem });
+      }
+      const queue = scripts.get(body.action) ?? [];
+      queue.push(...body.answers.map((a) => ({ ...a })));
+      if (queue.length > 0) scripts.set(body.action, queue);
+      return json(200, { ok: true, queued: queue.length });
+    }
+    if (path === '/__test/state' && (method === 'POST' || method === 'GET')) {
+      if (method === 'POST') {
+        for (const [key, a] of Object.entries(body)) {
+          if (a === null) continue;
+          const problem = answerProblem(a);
+          if (problem) return json(400, { error: `${key}: ${problem}` });
+        }
+        for (const [key, a] of Object.entries(body)) {
+          if (a === null) standing.delete(key);
+          else standing.set(key, { ...standing.get(key), ...a });
+        }
+      }
+      return json(200, Object.fromEntries(standing));
+    }
+    return json(404, { error: `no test endpoint ${method} ${path}` });
+  }
+
+  // --- the server ---
+
+  function corsHeaders(origin) {
+    return typeof origin === 'string' && LOCAL_ORIGIN.test(origin) ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+  }
+
+  function send(req, res, response, extra) {
+    if (res.destroyed || res.writableEnded) return;
+    const status = response.status;
+    const buf = Buffer.isBuffer(response.body) ? response.body : Buffer.from(response.body ?? '', 'utf8');
+    const headers = { ...response.headers, ...extra };
+    const noBody = status === 204 || status === 304 || req.method === 'HEAD';
+    if (!noBody) headers['content-length'] = buf.length;
+    res.writeHead(status, headers);
+    res.end(noBody ? undefined : buf);
+  }
+
+  function fromAnswer(a, route) {
+    const status = a.status ?? 200;
+    if (a.html !== undefined) return plain(status, a.html, a.contentType ?? HTML_TYPE);
+    const text = typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
+    return plain(status, text, a.contentType ?? route.type);
+  }
+
+  async function handle(req, res) {
+    const raw = await readBody(req);
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const path = q < 0 ? target : target.slice(0, q);
+    const query = q < 0 ? '' : target.slice(q + 1);
+    const text = raw.toString('utf8');
+    const cors = corsHeaders(req.headers.origin);
+    const method = req.method ?? 'GET';
+
+    if (test && path.startsWith('/__test/')) return send(req, res, control(method, path, text), cors);
+
+    if (test) {
+      log.push({
+        seq: ++seq,
+        method,
+        path: target,
+        headers: { ...req.headers },
+        rawHeaders: [...req.rawHeaders],
+        body: text,
+        bodyBase64: raw.toString('base64'),
+      });
+    }
+
+    if (method === 'OPTIONS') {
+      const pre = { ...cors };
+      if (cors['access-control-allow-origin']) {
+        pre['access-control-allow-methods'] = 'GET, POST, OPTIONS';
+        pre['access-control-allow-headers'] = 'content-type, authorization';
+        pre['access-control-max-age'] = '600';
+        if (req.headers['access-control-request-private-network'] === 'true') pre['access-control-allow-private-network'] = 'true';
+      }
+      return send(req, res, { status: 204, headers: { allow: 'GET, POST, OPTIONS' }, body: '' }, pre);
+    }
+
+    const route = resolve(path);
+    if (!route) return send(req, res, notFound(), cors);
+
+    const a = takeAnswer(route.key);
+    if (a?.delayMs) await sleep(a.delayMs);
+    if (a?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    let response;
+    if (a && (a.body !== undefined || a.html !== undefined)) response = fromAnswer(a, route);
+    else {
+      response = route.run({ method, path, query, headers: req.headers, text, raw }, a ?? {});
+      if (a?.status !== undefined) response = { ...response, status: a.status };
+    }
+    send(req, res, response, cors);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('back office: request failed:', e);
+      if (!res.headersSent) send(req, res, plain(500, 'Internal Server Error'), {});
+      else res.destroy();
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${hostInUrl}:${actualPort}`,
+    port: actualPort,
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function envSetting(name, fallback) {
+  const v = process.env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+async function main() {
+  const port = Number(envSetting('PORT', String(DEFAULTS.port)));
+  const test = process.env.BACKOFFICE_TEST === '1';
+  const bo = await startBackoffice({
+    port,
+    test,
+    systemAccount: envSetting('VITE_SYSTEM_ACCOUNT', DEFAULTS.systemAccount),
+    systemPassword: envSetting('VITE_SYSTEM_PASSWORD', DEFAULTS.systemPassword),
+    uploadKey: envSetting('VITE_UPLOAD_KEY', DEFAULTS.uploadKey),
+  });
+  const lines = [`Velmo test back office on ${bo.url}${test ? ' (test mode)' : ''}`, 'Demo subscribers (user name / password / mobile):'];
+  for (const s of demoLogins()) {
+    lines.push(`  ${s.userName.padEnd(10)} ${s.password.padEnd(10)} ${s.mobile}  ${s.uan}  ${s.description}`);
+  }
+  console.log(lines.join('\n'));
+  const stop = () => {
+    bo.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+function isMainModule() {
+  if (!process.argv[1]) return false;
+  try {
+    return pathToFileURL(realpathSync(process.argv[1])).href === import.meta.url;
+  } catch {
+    return false;
+  }
+}
+
+if (isMainModule()) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,106 @@
+// `npm run bench`: the first page's size and paint time against an empty
+// IonApp floor, and a Lighthouse mobile run. Prints the figures and writes
+// them to bench/results.json (other benchmarks add their figures there).
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium, freePort, root, run, startService, waitForHttp } from '../scripts/lib.mjs';
+import { serveDir } from './static_server.mjs';
+
+const chromePath = ensureChromium();
+const RUNS = 7;
+const results = existsSync(join(root, 'bench/results.json')) ? JSON.parse(readFileSync(join(root, 'bench/results.json'), 'utf8')) : {};
+
+const boPort = await freePort();
+const backofficeUrl = `http://127.0.0.1:${boPort}`;
+const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort), BACKOFFICE_TEST: '1' }, quiet: true });
+await waitForHttp(`${backofficeUrl}/__probe`);
+
+console.log('building the app and the floor …');
+if ((await run('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: 'dist-bench' } })) !== 0) process.exit(1);
+if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts'])) !== 0) process.exit(1);
+
+/** Gzip size of the scripts and styles that index.html loads up front. */
+function firstPageBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) refs.add(m[1]);
+  let total = 0;
+  for (const ref of refs) total += gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length;
+  return total;
+}
+
+const appBytes = firstPageBytes(join(root, 'dist-bench'));
+const floorBytes = firstPageBytes(join(root, 'dist-floor'));
+
+const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+
+// The moment the first page is on screen: the root's first content, then two frames.
+const paintProbe = () => {
+  const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstPagePaint = performance.now(); }));
+  const watch = () => {
+    const host = document.getElementById('root');
+    if (!host) return void requestAnimationFrame(watch);
+    if (host.childElementCount > 0) return mark();
+    new MutationObserver((_, obs) => { if (host.childElementCount > 0) { obs.disconnect(); mark(); } }).observe(host, { childList: true });
+  };
+  document.addEventListener('DOMContentLoaded', watch);
+};
+
+async function paintTimes(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+    await context.addInitScript(paintProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => typeof window.__firstPagePaint === 'number', null, { timeout: 30000 });
+    times.push(await page.evaluate(() => window.__firstPagePaint));
+    await context.close();
+  }
+  return median(times);
+}
+
+const app = await serveDir(join(root, 'dist-bench'));
+const floor = await serveDir(join(root, 'dist-floor'));
+const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+// Interleave nothing: floor and app each get their runs in one session of the same browser.
+const floorPaint = await paintTimes(browser, floor.url);
+const appPaint = await paintTimes(browser, app.url);
+await browser.close();
+
+async function lighthouseScores(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  try {
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], formFactor: 'mobile' });
+    return { performance: Math.round((r.lhr.categories.performance.score ?? 0) * 100), accessibility: Math.round((r.lhr.categories.accessibility.score ?? 0) * 100) };
+  } finally {
+    await chrome.kill();
+  }
+}
+const lh = await lighthouseScores(app.url);
+app.close();
+floor.close();
+bo.stop();
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const first = {
+  appGzipBytes: appBytes, floorGzipBytes: floorBytes, sizeRatio: +(appBytes / floorBytes).toFixed(3),
+  appFirstPaintMs: +appPaint.toFixed(1), floorFirstPaintMs: +floorPaint.toFixed(1), paintRatio: +(appPaint / floorPaint).toFixed(3),
+  lighthousePerformance: lh.performance, lighthouseAccessibility: lh.accessibility,
+};
+results.firstPage = first;
+writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+
+console.log('\nfirst page (gzip JS + CSS):');
+console.log(`  app ${kb(appBytes)}   floor ${kb(floorBytes)}   ratio ${first.sizeRatio}   (target ≤ 1.5 and ≤ 200 KB)`);
+console.log(`first paint, CPU 4× slower, median of ${RUNS}:`);
+console.log(`  app ${first.appFirstPaintMs} ms   floor ${first.floorFirstPaintMs} ms   ratio ${first.paintRatio}   (target ≤ 1.2)`);
+console.log(`Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}   (targets ≥ 95)`);

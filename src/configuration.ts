@@ -1,0 +1,32 @@
+// Fixed values of the build: the theme colours and four switches.
+
+/** The selectable languages; the language choices show only with two or more. */
+export const languagelist: readonly string[] = ['Marathi'];
+/** When true, the dashboard's banners keep only the partner banners. */
+export const advertisementpartner = false;
+/** When true, the support page offers the self-help answers. */
+export const faqhelp = false;
+/** When true, the home shell offers the pack builder and its menu entry. */
+export const datapack = false;
+
+/** Theme colour (primary, dark primary and accent). */
+export const themeColor = '#5E35B1';
+/** The app gradient, left to right. */
+export const gradientStart = '#9B63F8';
+export const gradientEnd = '#7E9FFC';
+
+/** Text roles of the theme: size in logical pixels, weight and colour. */
+export const textRoles = {
+  headline1: { size: 13, weight: 400, color: '#212121' },
+  headline2: { size: 13, weight: 500, color: 'rgba(0,0,0,0.87)' },
+  headline3: { size: 18, weight: 400, color: '#212121' },
+  headline4: { size: 25, weight: 500, color: 'rgba(0,0,0,0.87)' },
+  headline5: { size: 15, weight: 500, color: 'rgba(0,0,0,0.87)' },
+  headline6: { size: 17, weight: 500, color: 'rgba(0,0,0,0.87)' },
+  subtitle1: { size: 15, weight: 400, color: '#212121' },
+  subtitle2: { size: 17, weight: 400, color: '#212121' },
+  body1: { size: 14, weight: 400, color: '#212121' },
+  body2: { size: 14, weight: 500, color: 'rgba(0,0,0,0.87)' },
+} as const;
+
+export const themeData = { fontFamily: 'Rubik', primaryColor: themeColor, textRoles };

@@ -1,0 +1,66 @@
+// Every port as a fake, for unit tests. The preference store is the real typed
+// store over an in-memory backend, so tests meet the same rules as the app
+// (open first, typed reads, the password refused).
+import { FakeAppInfo } from './app_info';
+import { FakeAssetLoader } from './assets';
+import { FakeConnectivity } from './connectivity';
+import { FakeCrashReporter } from './crash_reporter';
+import { FakeHttpClient } from './http';
+import { wirePlatform, type Platform } from './index';
+import { FakeOrientationLock } from './orientation';
+import { createPreferenceStore, MemoryKeyValueBackend } from './preference_store';
+import { FakeProtectedStore } from './protected_store';
+import { FakePushMessaging } from './push_messaging';
+import { FakeRemoteConfig } from './remote_config';
+import { FakeSystemBars } from './system_bars';
+
+export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeOrientationLock };
+export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, MemoryKeyValueBackend };
+
+export interface Fakes {
+  /** What the preference store has persisted (seed it before `open()`). */
+  preferenceBackend: MemoryKeyValueBackend;
+  protectedStore: FakeProtectedStore;
+  http: FakeHttpClient;
+  connectivity: FakeConnectivity;
+  orientation: FakeOrientationLock;
+  systemBars: FakeSystemBars;
+  crash: FakeCrashReporter;
+  appInfo: FakeAppInfo;
+  assets: FakeAssetLoader;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePushMessaging;
+}
+
+export type FakePlatform = Platform & { fakes: Fakes };
+
+/** A platform of fakes; `overrides` replace single adapters. */
+export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const fakes: Fakes = {
+    preferenceBackend: new MemoryKeyValueBackend(),
+    protectedStore: new FakeProtectedStore(),
+    http: new FakeHttpClient(),
+    connectivity: new FakeConnectivity(),
+    orientation: new FakeOrientationLock(),
+    systemBars: new FakeSystemBars(),
+    crash: new FakeCrashReporter(),
+    appInfo: new FakeAppInfo(),
+    assets: new FakeAssetLoader(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePushMessaging(),
+  };
+  const { preferenceBackend, ...adapters } = fakes;
+  return {
+    ...adapters,
+    preferences: createPreferenceStore(preferenceBackend),
+    ...overrides,
+    fakes,
+  };
+}
+
+/** Wires a fresh platform of fakes and returns it. */
+export function wireFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const p = fakePlatform(overrides);
+  wirePlatform(p);
+  return p;
+}

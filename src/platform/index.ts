@@ -1,0 +1,38 @@
+// Wires one set of adapters for the whole process. The app calls
+// `wirePlatform(await realAdapters())` (platform/real.ts) once at start; tests
+// call it with `fakePlatform()` (platform/fakes.ts).
+import type {
+  AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, OrientationLock,
+  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars,
+} from './ports';
+
+export interface Platform {
+  preferences: PreferenceStore;
+  protectedStore: ProtectedStore;
+  http: HttpClient;
+  connectivity: Connectivity;
+  orientation: OrientationLock;
+  systemBars: SystemBars;
+  crash: CrashReporter;
+  appInfo: AppInfo;
+  assets: AssetLoader;
+  remoteConfig: RemoteConfig;
+  push: PushMessaging;
+}
+
+let current: Platform | null = null;
+
+export function wirePlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not wired');
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = null;
+}
+
+export * from './ports';

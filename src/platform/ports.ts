@@ -1,0 +1,137 @@
+// The device capabilities the app uses, as ports. Each has a real adapter
+// (Capacitor plugin on phones, browser API on the web) and a fake for tests;
+// platform/index.ts wires one set at start.
+
+/** Raw persistent key-value storage under the preference store. */
+export interface KeyValueBackend {
+  /** Every stored entry, read once at start. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The platform's protected storage (Keychain/Keystore; encrypted IndexedDB on the web). */
+export interface ProtectedStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** A text is sent as UTF-8; bytes are sent as they stand, with no content type added. */
+  body?: string | Uint8Array;
+  /** Give up after this many milliseconds (no limit when absent). */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded as UTF-8. */
+  text: string;
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Connectivity {
+  /** true: online; false: the probe failed; undefined: it answered nothing usable. */
+  probe(): Promise<boolean | undefined>;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export interface SystemBarsStyle {
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  navigationBarDarkIcons: boolean;
+  statusBarTransparent: boolean;
+  statusBarDarkIcons: boolean;
+}
+
+export interface SystemBars {
+  apply(style: SystemBarsStyle): Promise<void>;
+}
+
+export interface CrashReporter {
+  enableCollection(): Promise<void>;
+  recordError(error: unknown): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface AppInfo {
+  platform(): PlatformName;
+  /** Package name (application id) and installed version. */
+  info(): Promise<{ packageName: string; version: string }>;
+  /** Close the app (the second back press); on the web this is a no-op. */
+  exit(): Promise<void>;
+}
+
+/**
+ * The typed preference store. It holds an in-memory copy loaded once at
+ * start, so a write is visible to the next read at once; writes persist in
+ * the background, in order.
+ *
+ * Readers give `undefined` for an absent key and throw a `PreferenceTypeError`
+ * when the key holds a value of another type.
+ */
+export interface PreferenceStore {
+  /** Load the copy; later calls return the same load. Rejects when the store cannot be read. */
+  open(): Promise<void>;
+  getText(key: string): string | undefined;
+  getFlag(key: string): boolean | undefined;
+  getWhole(key: string): number | undefined;
+  setText(key: string, value: string): Promise<void>;
+  setFlag(key: string, value: boolean): Promise<void>;
+  setWhole(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, expected: string) {
+    super(`preference "${key}" is not a ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/** Thrown by a read or write before `open()` has loaded the store. */
+export class PreferenceStoreNotOpenError extends Error {
+  constructor() {
+    super('the preference store must be opened first');
+    this.name = 'PreferenceStoreNotOpenError';
+  }
+}
+
+/** Thrown for a key that must never go to the preference store (the password lives in the protected store). */
+export class ProtectedKeyError extends Error {
+  constructor(key: string) {
+    super(`"${key}" belongs to the protected store, not the preference store`);
+    this.name = 'ProtectedKeyError';
+  }
+}
+
+/** Firebase Remote Config, or its stand-in where Firebase cannot serve. */
+export interface RemoteConfig {
+  /** Fetch the parameters (served from the cache when younger than the interval) and activate them. */
+  fetchAndActivate(options: { minimumFetchIntervalSeconds: number }): Promise<void>;
+  /** The integer parameter under `key`; 0 when it is absent or not an integer. */
+  getWhole(key: string): Promise<number>;
+}
+
+/** Firebase Cloud Messaging, or its stand-in where Firebase cannot serve. */
+export interface PushMessaging {
+  /** The device's push token (asks for the notification permission first on phones). */
+  getToken(): Promise<string>;
+}
+
+/** The app's own files under public/ (language files, pictures). */
+export interface AssetLoader {
+  /** Reads "assets/locales/en.json" and the like as UTF-8 text; rejects when absent. */
+  readText(path: string): Promise<string>;
+}

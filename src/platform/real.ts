@@ -1,0 +1,37 @@
+// The real adapters for the platform the app runs on.
+import { probeUrl } from '../settings';
+import { createAppInfo, currentPlatform } from './app_info';
+import { fetchAssetLoader } from './assets';
+import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
+import { createCrashReporter } from './crash_reporter';
+import { capacitorHttpClient, fetchHttpClient } from './http';
+import type { Platform } from './index';
+import { createOrientationLock } from './orientation';
+import { capacitorPreferencesBackend, createPreferenceStore } from './preference_store';
+import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
+import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
+import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
+import { createSystemBars } from './system_bars';
+
+export async function realAdapters(): Promise<Platform> {
+  const name = currentPlatform();
+  const phone = name !== 'web';
+  const http = phone ? capacitorHttpClient() : fetchHttpClient();
+  return {
+    preferences: createPreferenceStore(capacitorPreferencesBackend()),
+    protectedStore: phone ? secureStorageProtectedStore() : createWebCryptoProtectedStore(indexedDbHolder()),
+    http,
+    connectivity: createConnectivity({
+      networkConnected: capacitorNetworkConnected,
+      reach: phone ? httpReach(http) : browserReach(),
+      probeUrl,
+    }),
+    orientation: createOrientationLock(name),
+    systemBars: createSystemBars(name),
+    crash: createCrashReporter(name),
+    appInfo: createAppInfo(name),
+    assets: fetchAssetLoader(),
+    remoteConfig: phone ? firebaseRemoteConfig() : standinRemoteConfig(),
+    push: phone ? firebasePushMessaging() : standinPushMessaging(),
+  };
+}

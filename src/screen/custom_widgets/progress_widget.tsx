@@ -1,0 +1,39 @@
+// The loading view, the full-page error view and the short form of the
+// translation lookup.
+import type { ReactNode } from 'react';
+import { showtext } from './progress_widget_text';
+import './custom_widgets.css';
+
+/** An endless spinner with the app's picture over it, centred in the space it is given. */
+export function ProgressView(): ReactNode {
+  return (
+    <div className="velmo-progress" role="progressbar" aria-busy="true" aria-label="Loading">
+      <div className="velmo-progress-stack">
+        <svg className="velmo-spinner" viewBox="0 0 45 45" aria-hidden="true">
+          <circle cx="22.5" cy="22.5" r="21" />
+        </svg>
+        <img className="velmo-progress-icon" src="/assets/progress_icon.png" alt="" />
+      </div>
+    </div>
+  );
+}
+
+/** The error page: the picture in grey above the message, which shows exactly as given. */
+export function ErrorMessageView({ message }: { message: string }): ReactNode {
+  return (
+    <div className="velmo-error" role="alert">
+      <div className="velmo-error-picture" aria-hidden="true" />
+      <p className="velmo-error-text">{message}</p>
+    </div>
+  );
+}
+
+export const progress_widget = {
+  showtext,
+  showProgress(): ReactNode {
+    return <ProgressView />;
+  },
+  showErrorMessage(message: string): ReactNode {
+    return <ErrorMessageView message={message} />;
+  },
+};

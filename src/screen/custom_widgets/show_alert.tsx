@@ -1,0 +1,45 @@
+// The one-button alert. It opens as a dialog on the page stack, so the
+// listener closes it the way it closes any route: "Ok" only calls the
+// listener, and a tap outside the dialog closes it without calling it.
+import { useId, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { pageStack } from '../../navigation/page_stack';
+import { usePageId } from '../../navigation/page_stack_view';
+import type { ShowAlertlistener } from '../../util/show_alert_listener';
+import './custom_widgets.css';
+
+export type { ShowAlertlistener };
+
+export function AlertOkDialog({ title, message, listener }: { title: string; message: string; listener: ShowAlertlistener }): ReactNode {
+  const pageId = usePageId();
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <div
+      className="velmo-alert-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) pageStack.remove(pageId);
+      }}
+    >
+      <div className="velmo-alert" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
+        <h2 id={titleId} className="velmo-alert-title headline6">{title}</h2>
+        <p id={messageId} className="velmo-alert-message body1">{message}</p>
+        <div className="velmo-alert-actions">
+          <button type="button" className="velmo-alert-ok body2 ion-activatable" onClick={() => listener.alertapicallback()}>
+            Ok
+            <IonRippleEffect />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export class ShowAlert {
+  constructor(readonly listener: ShowAlertlistener) {}
+
+  /** Opens the alert over the current page and returns at once. */
+  showAlertOk(title: string, message: string): void {
+    void pageStack.push(<AlertOkDialog title={title} message={message} listener={this.listener} />, { dialog: true });
+  }
+}

@@ -1,0 +1,56 @@
+// The steps every presenter's load takes between the web-service client and
+// its listener, written once: send, read the envelope, check the success
+// code, build the record, and answer with exactly one listener call.
+import { readEnvelope, type JsonObject } from '../../util/answer_reader';
+import { show_message } from '../../util/show_message';
+
+export interface LoadSteps<R> {
+  /** Sends the request; completes with the answer text. */
+  request: () => Promise<string>;
+  /** The code that means success (0 unless the action has its own). */
+  successCode?: number;
+  /**
+   * Builds the record or list from the object "d". It may do more work that
+   * must succeed before the success call (storing values, for example); a
+   * throw or a rejection ends on the failure path.
+   */
+  build: (d: JsonObject) => R | Promise<R>;
+  /** The success call (`showData`, `showList` or the listener's own callback). */
+  success: (record: R) => void;
+  /** A refusal: the answer's "returnMessage", or the default key when it gave none. */
+  refused: (message: string) => void;
+  /**
+   * Anything that failed on the way (the request, the answer's form, the
+   * build); called with `show_message.defaultErroMessaage`. Defaults to `refused`.
+   */
+  failed?: (message: string) => void;
+}
+
+/**
+ * Runs one load and settles after its one listener call. It never rejects: a
+ * listener that throws is the screen's own fault, and answering it with a
+ * second call (the failure message after a success) would tell the screen a
+ * wrong story.
+ */
+export async function runLoad<R>(steps: LoadSteps<R>): Promise<void> {
+  let answer: () => void;
+  try {
+    const d = readEnvelope(await steps.request());
+    if (d.returnCode === (steps.successCode ?? 0)) {
+      const record = await steps.build(d.map);
+      answer = () => steps.success(record);
+    } else {
+      // A refusal without a message of its own still needs words on the screen.
+      const message = d.returnMessage !== undefined && d.returnMessage !== '' ? d.returnMessage : show_message.defaultErroMessaage;
+      answer = () => steps.refused(message);
+    }
+  } catch {
+    const failed = steps.failed ?? steps.refused;
+    answer = () => failed(show_message.defaultErroMessaage);
+  }
+  try {
+    answer();
+  } catch {
+    // Deliberately swallowed: see above.
+  }
+}

@@ -1,0 +1,47 @@
+// The one place that reads build settings. Defaults point at the test back
+// office on this machine with dummy secrets that it also accepts; real values
+// come from an untracked .env.local (see .env.example).
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function trimTrailingSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+/** Scheme, host and port of the back office, without a trailing slash. */
+export const backofficeUrl = trimTrailingSlash(setting('VITE_BACKOFFICE_URL', 'http://127.0.0.1:8787'));
+
+/** The service base: the host, then three slashes, as the back office expects. */
+export const serviceBase = `${backofficeUrl}///api/webservice.asmx/`;
+/** The funnel base used by refer-a-friend. */
+export const funnelBase = `${backofficeUrl}///api/funnelapi.asmx/`;
+/** The portal base of the pack builder: four slashes after the host. */
+export const portalBase = `${backofficeUrl}////PortalApi/`;
+/** The document upload endpoint. */
+export const uploadBase = `${backofficeUrl}///Api/PostFile.ashx`;
+/** The receipt download endpoint. */
+export const receiptBase = `${backofficeUrl}///Api/GetReceipt.ashx?`;
+
+/** A short request to this address tells whether the phone is online. */
+export const probeUrl = setting('VITE_PROBE_URL', `${backofficeUrl}/__probe`);
+/** The app's store page, read by the version check and opened by "UPDATE". */
+export const storeUrl = setting('VITE_STORE_URL', `${backofficeUrl}/store/details`);
+/** Scheme and host of the banner server; its addresses without a port move to 8090. */
+export const bannerHost = setting('VITE_BANNER_HOST', 'http://127.0.0.1');
+
+/** "systemId" of the credential block. */
+export const systemAccount = setting('VITE_SYSTEM_ACCOUNT', 'PvkzdcwEdiCmfhz');
+/** "password" of the credential block; the default is the test back office's dummy. */
+export const systemPassword = setting('VITE_SYSTEM_PASSWORD', 'DummySysPasswd');
+/** The upload key of the document upload address; a dummy by default. */
+export const uploadKey = setting('VITE_UPLOAD_KEY', 'dummy-upload-key');
+/** Stands for an empty account number in the funnel request. */
+export const funnelPlaceholder = setting('VITE_FUNNEL_PLACEHOLDER', 'ZX9Q');
+
+/** True in development builds (answers are logged only there). */
+export const isDevelopment: boolean = String(env['DEV']) === 'true';

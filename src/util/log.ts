@@ -1,0 +1,16 @@
+// Plain lines to the debug console. Tests replace the sink to capture them.
+// Never hand this a credential block, a password or a token.
+
+type Sink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink;
+
+export function log(line: string): void {
+  sink(line);
+}
+
+export function setLogSink(next: Sink | null): void {
+  sink = next ?? consoleSink;
+}

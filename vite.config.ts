@@ -1,0 +1,39 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's component modules carry no side-effect marks, so without this the
+// bundler keeps every component of the library (about 300 KB gzip for an empty
+// app). Its components register themselves only when imported by name, which
+// is why telling the bundler they are pure is safe.
+function ionicSideEffectFree(): Plugin {
+  const pure = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
+  return {
+    name: 'ionic-side-effect-free',
+    enforce: 'pre',
+    transform(_code, id) {
+      if (pure.test(id) && !/\.css$/.test(id)) return { code: _code, moduleSideEffects: false, map: null };
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), ionicSideEffectFree()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: {
+    target: 'es2022',
+    outDir: process.env.VELMO_OUT_DIR ?? 'dist',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs'],
+    environment: 'node',
+    env: { TZ: 'Asia/Kolkata' },
+  },
+});
