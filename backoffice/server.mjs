@@ -1,7 +1,8 @@
 // The test back office: a small HTTP server that speaks the operator's wire
 // protocol (the three bases with their repeated slashes, the credential block,
 // the "d" envelope, the portal's bearer token, the upload and receipt
-// endpoints, the store page and the connectivity probe) over deterministic
+// endpoints, the store page, the banner pictures and the connectivity probe)
+// over deterministic
 // demo data. In test mode it also lets a test script the next answers and read
 // back every request it received. Never shipped in the app.
 //
@@ -9,7 +10,7 @@
 //   BACKOFFICE_TEST=1 PORT=0 node backoffice/server.mjs
 
 import http from 'node:http';
-import { readFileSync, realpathSync } from 'node:fs';
+import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
@@ -38,6 +39,29 @@ const FUNNEL_PATH = /^\/\/\/api\/funnelapi\.asmx\/([^/]+)$/;
 const PORTAL_PATH = /^\/\/\/\/PortalApi\/([^/]+)$/;
 const UPLOAD_PATH = '///Api/PostFile.ashx';
 const RECEIPT_PATH = '///Api/GetReceipt.ashx';
+const BANNER_PATH = /^\/banners\/([A-Za-z0-9._-]+)$/;
+
+/** The banner server's port: the app fetches a banner address without a port from there. */
+export const BANNER_PORT = 8090;
+
+/** The pictures of backoffice/banners/, by lower-case file name (names match in any case, as on IIS). */
+function loadBannerPictures() {
+  const dir = new URL('./banners/', import.meta.url);
+  const pictures = new Map();
+  let names = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return pictures;
+  }
+  for (const name of names) {
+    if (/\.png$/i.test(name)) pictures.set(name.toLowerCase(), readFileSync(new URL(name, dir)));
+  }
+  return pictures;
+}
+
+/** A Host header the back office can put into an address: a name or address and maybe a port. */
+const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The app runs on a loopback origin in development and tests (and capacitor://localhost on iOS). */
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -94,6 +118,10 @@ function readBody(req) {
  * Starts a back office. Resolves with its base address (no trailing slash),
  * its port and close(), which ends open connections and pending delays.
  * `features` replaces the registered action modules (for tests of the server itself).
+ * `now` is the clock the answers date themselves by (ms since 1970).
+ * `bannerPort`, when given, also serves the banner pictures (and nothing
+ * else) on that port of the same host; when the port is taken the back office
+ * runs without it and `bannerUrl` is null, with the reason in `bannerError`.
  */
 export async function startBackoffice({
   port = 0,
@@ -103,9 +131,14 @@ export async function startBackoffice({
   systemPassword = DEFAULTS.systemPassword,
   uploadKey = DEFAULTS.uploadKey,
   features = registeredFeatures,
+  now = Date.now,
+  bannerPort,
 } = {}) {
   const config = Object.freeze({ systemAccount, systemPassword, uploadKey, test });
   const actions = buildActionTable(features);
+  const bannerPictures = loadBannerPictures();
+  /** The back office's own address, known once it listens. */
+  let selfUrl = '';
 
   let data = createDemoData();
   /** Queued answers per route key, taken one per request. */
@@ -147,11 +180,21 @@ export async function startBackoffice({
     return { ...base, ...next };
   }
 
-  function context(block) {
+  /** The back office as the caller reached it, and the same host without a port. */
+  function origins(hostHeader) {
+    const m = typeof hostHeader === 'string' ? HOST_HEADER.exec(hostHeader) : null;
+    const own = new URL(selfUrl);
+    const hostname = m ? m[1] : own.hostname;
+    return { origin: m ? `http://${hostHeader}` : selfUrl, bannerRoot: `http://${hostname}` };
+  }
+
+  function context(block, hostHeader) {
     return {
       data,
       block,
       config,
+      now,
+      ...origins(hostHeader),
       issueToken(subject) {
         const token = randomBytes(24).toString('base64url');
         tokens.set(token, subject);
@@ -188,7 +231,7 @@ export async function startBackoffice({
         }
       }
       const block = checkCredentialBlock(body, config);
-      const inner = action.handle(body, context(block));
+      const inner = action.handle(body, context(block, info.headers.host));
       return { status: 200, headers: { 'content-type': JSON_TYPE }, body: envelope(action.type, inner) };
     } catch (e) {
       if (e instanceof AsmxError) return asmxErrorResponse(e);
@@ -210,7 +253,7 @@ export async function startBackoffice({
       return json(400, { Message: 'The request is invalid.' });
     }
     if (!isPlainObject(body)) return json(400, { Message: 'The request is invalid.' });
-    const ctx = context(undefined);
+    const ctx = context(undefined, info.headers.host);
     if (action.auth !== false) {
       const m = /^Bearer (\S+)$/.exec(info.headers.authorization ?? '');
       const subject = m ? tokens.get(m[1]) : undefined;
@@ -243,8 +286,17 @@ export async function startBackoffice({
     return methodNotAllowed('GET, POST');
   }
 
+  function bannerPicture(info, name) {
+    if (info.method !== 'GET' && info.method !== 'HEAD') return methodNotAllowed('GET');
+    const picture = bannerPictures.get(name.toLowerCase());
+    if (!picture) return notFound();
+    return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' }, body: picture };
+  }
+
   /** The route of a raw request path, or null. Its key names it in scripts. */
   function resolve(path) {
+    const banner = BANNER_PATH.exec(path);
+    if (banner) return { key: 'banner', type: 'image/png', run: (info) => bannerPicture(info, banner[1] ?? '') };
     if (path === '/__probe') return { key: 'probe', type: TEXT_TYPE, run: () => ({ status: 204, headers: {}, body: '' }) };
     if (path === '/store/details') return { key: 'store', type: HTML_TYPE, run: storePage };
     for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
@@ -340,7 +392,7 @@ export async function startBackoffice({
     return plain(status, text, a.contentType ?? route.type);
   }
 
-  async function handle(req, res) {
+  async function handle(req, res, { bannersOnly = false } = {}) {
     const raw = await readBody(req);
     const target = req.url ?? '/';
     const q = target.indexOf('?');
@@ -350,7 +402,7 @@ export async function startBackoffice({
     const cors = corsHeaders(req.headers.origin);
     const method = req.method ?? 'GET';
 
-    if (test && path.startsWith('/__test/')) return send(req, res, control(method, path, text), cors);
+    if (test && !bannersOnly && path.startsWith('/__test/')) return send(req, res, control(method, path, text), cors);
 
     if (test) {
       log.push({
@@ -375,7 +427,7 @@ export async function startBackoffice({
       return send(req, res, { status: 204, headers: { allow: 'GET, POST, OPTIONS' }, body: '' }, pre);
     }
 
-    const route = resolve(path);
+    const route = bannersOnly && !BANNER_PATH.test(path) ? null : resolve(path);
     if (!route) return send(req, res, notFound(), cors);
 
     const a = takeAnswer(route.key);
@@ -393,36 +445,61 @@ export async function startBackoffice({
     send(req, res, response, cors);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      console.error('back office: request failed:', e);
-      if (!res.headersSent) send(req, res, plain(500, 'Internal Server Error'), {});
-      else res.destroy();
+  function makeServer(options) {
+    return http.createServer((req, res) => {
+      handle(req, res, options).catch((e) => {
+        console.error('back office: request failed:', e);
+        if (!res.headersSent) send(req, res, plain(500, 'Internal Server Error'), {});
+        else res.destroy();
+      });
     });
-  });
+  }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
+  function listen(s, p) {
+    return new Promise((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(p, host, () => {
+        s.off('error', reject);
+        const address = s.address();
+        resolve(typeof address === 'object' && address ? address.port : p);
+      });
     });
-  });
+  }
 
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  function stop(s) {
+    return new Promise((resolve) => {
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
+  }
+
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const server = makeServer({});
+  const actualPort = await listen(server, port);
+  selfUrl = `http://${hostInUrl}:${actualPort}`;
+
+  let bannerServer = null;
+  let bannerUrl = null;
+  let bannerError = null;
+  if (bannerPort !== undefined && bannerPort !== null) {
+    const s = makeServer({ bannersOnly: true });
+    try {
+      bannerUrl = `http://${hostInUrl}:${await listen(s, bannerPort)}`;
+      bannerServer = s;
+    } catch (e) {
+      bannerError = e instanceof Error ? e.message : String(e);
+    }
+  }
 
   return {
-    url: `http://${hostInUrl}:${actualPort}`,
+    url: selfUrl,
     port: actualPort,
+    bannerUrl,
+    bannerError,
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      return new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      return Promise.all([stop(server), bannerServer ? stop(bannerServer) : undefined]).then(() => undefined);
     },
   };
 }
@@ -435,14 +512,19 @@ function envSetting(name, fallback) {
 async function main() {
   const port = Number(envSetting('PORT', String(DEFAULTS.port)));
   const test = process.env.BACKOFFICE_TEST === '1';
+  const bannerSetting = envSetting('BANNER_PORT', String(BANNER_PORT));
   const bo = await startBackoffice({
     port,
     test,
+    bannerPort: bannerSetting === 'off' ? undefined : Number(bannerSetting),
     systemAccount: envSetting('VITE_SYSTEM_ACCOUNT', DEFAULTS.systemAccount),
     systemPassword: envSetting('VITE_SYSTEM_PASSWORD', DEFAULTS.systemPassword),
     uploadKey: envSetting('VITE_UPLOAD_KEY', DEFAULTS.uploadKey),
   });
-  const lines = [`Velmo test back office on ${bo.url}${test ? ' (test mode)' : ''}`, 'Demo subscribers (user name / password / mobile):'];
+  const lines = [`Velmo test back office on ${bo.url}${test ? ' (test mode)' : ''}`];
+  if (bo.bannerUrl) lines.push(`Banner pictures also on ${bo.bannerUrl}`);
+  else if (bo.bannerError) lines.push(`Banner pictures only on ${bo.url} (${bo.bannerError})`);
+  lines.push('Demo subscribers (user name / password / mobile):');
   for (const s of demoLogins()) {
     lines.push(`  ${s.userName.padEnd(10)} ${s.password.padEnd(10)} ${s.mobile}  ${s.uan}  ${s.description}`);
   }

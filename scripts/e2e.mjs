@@ -19,7 +19,7 @@ const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], {
 const web = startService('preview', 'npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir], { quiet: true });
 const stopAll = () => { bo.stop(); web.stop(); };
 process.on('SIGINT', () => { stopAll(); process.exit(130); });
-let code = 1;
+let code;
 try {
   await waitForHttp(`${backofficeUrl}/__probe`);
   await waitForHttp(appUrl);

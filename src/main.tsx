@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { wirePlatform, platform } from './platform';
 import { realAdapters } from './platform/real';
 import { MyApp } from './my_app';
+import { installScreenScaler } from './screen/custom_widgets/screen_scaler';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
 
   // 4. Portrait only; then the root view.
   await platform().orientation.lockPortrait();
+  installScreenScaler();
   const host = document.getElementById('root');
   if (!host) throw new Error('no #root element');
   createRoot(host, {

@@ -10,14 +10,18 @@
 //   returns the inner answer built with ok()/answer() of protocol.mjs;
 // - portal: auth (default true) asks for the bearer token issued by the
 //   server, and handle(body, ctx) returns { status?, body } with a plain object.
-// ctx holds { data, block, config, issueToken, tokenSubject }: data is the
-// live demo data (actions may change it), block the checked credential block.
+// ctx holds { data, block, config, issueToken, tokenSubject, now, origin,
+// bannerRoot }: data is the live demo data (actions may change it), block the
+// checked credential block, now() the server's clock in ms, origin the back
+// office as the caller reached it ("http://host:port") and bannerRoot the same
+// host without a port.
 //
 // To add a feature, write actions/<feature>.mjs and list it below.
 
+import dashboard from './dashboard.mjs';
 import signin from './signin.mjs';
 
-export const features = [signin];
+export const features = [signin, dashboard];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

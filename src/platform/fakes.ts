@@ -13,9 +13,10 @@ import { FakeProtectedStore } from './protected_store';
 import { FakePushMessaging } from './push_messaging';
 import { FakeRemoteConfig } from './remote_config';
 import { FakeSystemBars } from './system_bars';
+import { FakeUrlLauncher } from './url_launcher';
 
 export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeOrientationLock };
-export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, MemoryKeyValueBackend };
+export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
   /** What the preference store has persisted (seed it before `open()`). */
@@ -30,6 +31,7 @@ export interface Fakes {
   assets: FakeAssetLoader;
   remoteConfig: FakeRemoteConfig;
   push: FakePushMessaging;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export type FakePlatform = Platform & { fakes: Fakes };
@@ -48,6 +50,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     assets: new FakeAssetLoader(),
     remoteConfig: new FakeRemoteConfig(),
     push: new FakePushMessaging(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   const { preferenceBackend, ...adapters } = fakes;
   return {

@@ -3,7 +3,7 @@
 // call it with `fakePlatform()` (platform/fakes.ts).
 import type {
   AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, OrientationLock,
-  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars,
+  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UrlLauncher,
 } from './ports';
 
 export interface Platform {
@@ -18,6 +18,7 @@ export interface Platform {
   assets: AssetLoader;
   remoteConfig: RemoteConfig;
   push: PushMessaging;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | null = null;

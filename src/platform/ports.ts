@@ -124,14 +124,80 @@ export interface RemoteConfig {
   getWhole(key: string): Promise<number>;
 }
 
+/** A push message as the messaging client hands it over: the message's keys and values, unchecked. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+/** The four handlers of one registration with the messaging client. */
+export interface PushHandlers {
+  /** A message arrived while the app is in the foreground. */
+  onMessage(message: PushMessage): void;
+  /** The app, in the background, was brought back by a tap on a push notification. */
+  onResume(message: PushMessage): void;
+  /** The app, not running, was started by a tap on a push notification. */
+  onLaunch(message: PushMessage): void;
+  /** A message arrived while the app is in the background; runs without any page. */
+  onBackgroundMessage(message: PushMessage): Promise<void>;
+}
+
 /** Firebase Cloud Messaging, or its stand-in where Firebase cannot serve. */
 export interface PushMessaging {
   /** The device's push token (asks for the notification permission first on phones). */
   getToken(): Promise<string>;
+  /**
+   * Puts these handlers in force. There is one set for the process: a later
+   * registration replaces the earlier one, whoever made it.
+   */
+  configure(handlers: PushHandlers): void;
+}
+
+/** The local notification service's set-up; a later set-up replaces the earlier one. */
+export interface LocalNotificationSetup {
+  /** Android's small icon for the notifications that name none. */
+  defaultIcon: string;
+  /** A tap on one of the app's notifications, with the payload it carries (undefined: none). */
+  onTap(payload: string | undefined): void;
+}
+
+/** A notification shown at once. */
+export interface LocalNotification {
+  /** The same id replaces the notification shown before it. */
+  id: number;
+  title: string;
+  body: string;
+  /** Android's small icon; the set-up's default icon when absent. */
+  smallIcon?: string;
+}
+
+/** A notification handed to the service to fire later. */
+export interface ScheduledLocalNotification extends LocalNotification {
+  /** When it fires, in milliseconds since 1970 (an instant: the device's zone applies when shown). */
+  fireAt: number;
+  /** The time the notification displays, in milliseconds since 1970. */
+  displayedTime: number;
+  /** May fire while the phone is idle. */
+  allowWhileIdle: boolean;
+  /** Handed to the tap handler. */
+  payload: string;
+}
+
+/** The phone's local notifications; every call rejects when the service refuses it. */
+export interface LocalNotifications {
+  initialise(setup: LocalNotificationSetup): void;
+  show(notification: LocalNotification): Promise<void>;
+  schedule(notification: ScheduledLocalNotification): Promise<void>;
+  /** Removes every notification of the app, shown or still to fire. */
+  cancelAll(): Promise<void>;
 }
 
 /** The app's own files under public/ (language files, pictures). */
 export interface AssetLoader {
   /** Reads "assets/locales/en.json" and the like as UTF-8 text; rejects when absent. */
   readText(path: string): Promise<string>;
+}
+
+/** Hands an address (the store page) to the system: a store app or a browser tab. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves once the address has been handed over; rejects when nothing took it. */
+  open(url: string): Promise<void>;
 }

@@ -12,6 +12,7 @@ import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedS
 import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
 import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
 import { createSystemBars } from './system_bars';
+import { appLauncherUrlLauncher, browserUrlLauncher } from './url_launcher';
 
 export async function realAdapters(): Promise<Platform> {
   const name = currentPlatform();
@@ -33,5 +34,6 @@ export async function realAdapters(): Promise<Platform> {
     assets: fetchAssetLoader(),
     remoteConfig: phone ? firebaseRemoteConfig() : standinRemoteConfig(),
     push: phone ? firebasePushMessaging() : standinPushMessaging(),
+    urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
   };
 }
