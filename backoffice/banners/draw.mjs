@@ -1,7 +1,10 @@
 // Draws the demo banner pictures of the test back office (the PNG files beside
-// this script, which are committed). Each banner is a small HTML page rendered
-// by the Chromium on PATH (or $CHROMIUM_PATH) through playwright-core; nothing
-// is downloaded. Run again after changing a design:
+// this script, which are committed). The words, icons and shapes of each
+// banner are a small HTML page rendered on a transparent ground by the
+// Chromium on PATH (or $CHROMIUM_PATH) through playwright-core (nothing is
+// downloaded); this script lays them over a gradient of its own and writes the
+// PNG itself. Chromium dithers its gradients, and that noise would make every
+// picture several times larger. Run again after changing a design:
 //
 //   node backoffice/banners/draw.mjs
 //
@@ -9,13 +12,159 @@
 // box, which is about 2.2 times as wide as high on a phone.
 
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const WIDTH = 720;
 const HEIGHT = 328;
 
-const fontFile = (weight) => new URL(`../../node_modules/@fontsource/rubik/files/rubik-latin-${weight}-normal.woff2`, import.meta.url).href;
+/** The app's font, inlined: a page set from a text may not load files. */
+function fontData(weight) {
+  const file = new URL(`../../node_modules/@fontsource/rubik/files/rubik-latin-${weight}-normal.woff2`, import.meta.url);
+  return `data:font/woff2;base64,${readFileSync(file).toString('base64')}`;
+}
+
+// --- a small PNG codec: 8-bit RGBA in (as Chromium writes it), 8-bit RGB out ---
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** The pixels of a non-interlaced 8-bit RGBA PNG. */
+function decodeRgba(png) {
+  let off = 8;
+  let width = 0;
+  let height = 0;
+  const idat = [];
+  while (off < png.length) {
+    const len = png.readUInt32BE(off);
+    const type = png.toString('ascii', off + 4, off + 8);
+    const data = png.subarray(off + 8, off + 8 + len);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0) throw new Error('expected an 8-bit RGBA PNG without interlace');
+    }
+    if (type === 'IDAT') idat.push(data);
+    off += 12 + len;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  const px = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = px.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? px.subarray((y - 1) * stride, y * stride) : null;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 4 ? row[i - 4] : 0;
+      const b = prev ? prev[i] : 0;
+      const c = prev && i >= 4 ? prev[i - 4] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      if (predictor === undefined) throw new Error(`unknown PNG filter ${filter}`);
+      row[i] = (src[i] + predictor) & 0xff;
+    }
+  }
+  return { width, height, px };
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An 8-bit RGB PNG; each row takes the filter with the smallest residuals. */
+function encodeRgb(width, height, rgb) {
+  const stride = width * 3;
+  const out = Buffer.alloc(height * (stride + 1));
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
+    let best = Infinity;
+    for (let filter = 0; filter <= 4; filter++) {
+      let cost = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? row[i - 3] : 0;
+        const b = prev ? prev[i] : 0;
+        const c = prev && i >= 3 ? prev[i - 3] : 0;
+        const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter] ?? 0;
+        const v = (row[i] - predictor) & 0xff;
+        candidate[i] = v;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < best) {
+        best = cost;
+        out[y * (stride + 1)] = filter;
+        candidate.copy(out, y * (stride + 1) + 1);
+      }
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(out, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function hexColor(hex) {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+/**
+ * The banner: a gradient from `from` to `to` along 120° (as CSS draws
+ * linear-gradient(120deg, ...)), without dithering, under the rendered layer.
+ */
+function compose(layer, from, to) {
+  const { width, height, px } = layer;
+  const a = hexColor(from);
+  const b = hexColor(to);
+  const angle = (120 * Math.PI) / 180;
+  const dx = Math.sin(angle);
+  const dy = -Math.cos(angle);
+  const length = Math.abs(width * dx) + Math.abs(height * dy);
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = Math.min(1, Math.max(0, ((x + 0.5 - width / 2) * dx + (y + 0.5 - height / 2) * dy) / length + 0.5));
+      const i = (y * width + x) * 4;
+      const alpha = px[i + 3] / 255;
+      for (let k = 0; k < 3; k++) {
+        const ground = a[k] + (b[k] - a[k]) * t;
+        // Chromium writes straight (not premultiplied) alpha.
+        rgb[(y * width + x) * 3 + k] = Math.round(px[i + k] * alpha + ground * (1 - alpha));
+      }
+    }
+  }
+  return encodeRgb(width, height, rgb);
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -49,11 +198,11 @@ const ICONS = {
 const BANNERS = [
   {
     file: 'fiber-upgrade.png', from: '#5E35B1', to: '#7E9FFC', icon: 'wifi',
-    kicker: 'Velmo Fiber', title: 'Upgrade to 200 Mbps', text: 'Fiber speed for every room and every screen', action: 'Upgrade now',
+    kicker: 'Velmo Fiber', title: 'Upgrade to 200 Mbps', text: 'Fiber speed for every room', action: 'Upgrade now',
   },
   {
     file: 'ott-bundle.png', from: '#D81B60', to: '#FF9800', icon: 'play',
-    kicker: 'Partner offer', title: 'Stream more, pay less', text: 'OTT bundle free for 3 months on annual plans', action: 'Know more',
+    kicker: 'Partner offer', title: 'Stream more', text: 'OTT apps free for 3 months', action: 'Know more',
   },
   {
     file: 'festive-offer.png', from: '#E65100', to: '#FFB300', icon: 'gift', confetti: true,
@@ -61,15 +210,15 @@ const BANNERS = [
   },
   {
     file: 'smart-router.png', from: '#00796B', to: '#26C6DA', icon: 'router',
-    kicker: 'Partner offer', title: 'Wi-Fi 6 router', text: 'Whole-home coverage from ₹ 99 a month', action: 'Book a visit',
+    kicker: 'Partner offer', title: 'Wi-Fi 6 router', text: 'Whole-home Wi-Fi from ₹ 99/month', action: 'Book a visit',
   },
   {
     file: 'refer-friend.png', from: '#3949AB', to: '#9B63F8', icon: 'people',
-    kicker: 'Refer and earn', title: 'Refer a friend', text: 'You both get ₹ 200 in your Velmo wallet', action: 'Invite now',
+    kicker: 'Refer and earn', title: 'Refer a friend', text: 'You both get ₹ 200 in your wallet', action: 'Invite now',
   },
   {
     file: 'pay-dues.png', from: '#B71C1C', to: '#FF7043', icon: 'rupee',
-    kicker: 'Stay connected', title: 'Pay your dues in a tap', text: 'Clear your balance with UPI in seconds', action: 'Pay now',
+    kicker: 'Stay connected', title: 'Pay dues in a tap', text: 'Clear your balance with UPI in seconds', action: 'Pay now',
   },
   {
     file: 'welcome.png', from: '#4527A0', to: '#7E9FFC', icon: 'star', confetti: true,
@@ -85,18 +234,18 @@ function confetti() {
 
 function page(b) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
-@font-face { font-family: Rubik; font-weight: 400; src: url(${fontFile(400)}) format('woff2'); }
-@font-face { font-family: Rubik; font-weight: 500; src: url(${fontFile(500)}) format('woff2'); }
-@font-face { font-family: Rubik; font-weight: 700; src: url(${fontFile(700)}) format('woff2'); }
-html, body { margin: 0; }
+@font-face { font-family: Rubik; font-weight: 400; src: url(${fonts[400]}) format('woff2'); }
+@font-face { font-family: Rubik; font-weight: 500; src: url(${fonts[500]}) format('woff2'); }
+@font-face { font-family: Rubik; font-weight: 700; src: url(${fonts[700]}) format('woff2'); }
+html, body { margin: 0; background: transparent; }
 .b { position: relative; overflow: hidden; width: ${WIDTH}px; height: ${HEIGHT}px; color: #fff;
-  font-family: Rubik, 'DejaVu Sans', sans-serif; background: linear-gradient(120deg, ${b.from}, ${b.to}); }
+  font-family: Rubik, 'DejaVu Sans', sans-serif; }
 .ring { position: absolute; border-radius: 50%; background: rgba(255,255,255,0.10); }
 .dot { position: absolute; border-radius: 50%; background: rgba(255,255,255,0.35); }
-.copy { position: absolute; left: 44px; top: 46px; width: 430px; }
+.copy { position: absolute; left: 44px; top: 50%; transform: translateY(-50%); width: 440px; }
 .kicker { display: inline-block; font-size: 17px; font-weight: 500; letter-spacing: 1.5px; text-transform: uppercase;
   padding: 5px 12px; border-radius: 14px; background: rgba(255,255,255,0.20); }
-.title { margin-top: 16px; font-size: 46px; font-weight: 700; line-height: 1.08; text-shadow: 0 2px 6px rgba(0,0,0,0.18); }
+.title { margin-top: 14px; font-size: 42px; font-weight: 700; line-height: 1.08; text-shadow: 0 2px 6px rgba(0,0,0,0.18); }
 .text { margin-top: 12px; font-size: 22px; line-height: 1.3; opacity: 0.92; }
 .action { display: inline-block; margin-top: 20px; font-size: 19px; font-weight: 500; color: ${b.from};
   background: #fff; padding: 10px 24px; border-radius: 24px; box-shadow: 0 4px 10px rgba(0,0,0,0.18); }
@@ -113,6 +262,8 @@ ${b.confetti ? confetti() : ''}
 </div></body></html>`;
 }
 
+const fonts = { 400: fontData(400), 500: fontData(500), 700: fontData(700) };
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
@@ -120,7 +271,8 @@ try {
   for (const b of BANNERS) {
     await tab.setContent(page(b), { waitUntil: 'load' });
     await tab.evaluate(() => document.fonts.ready);
-    const png = await tab.locator('.b').screenshot({ type: 'png' });
+    const layer = decodeRgba(await tab.locator('.b').screenshot({ type: 'png', omitBackground: true }));
+    const png = compose(layer, b.from, b.to);
     writeFileSync(new URL(b.file, import.meta.url), png);
     console.log(`${b.file}: ${png.length} bytes`);
   }

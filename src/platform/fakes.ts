@@ -7,6 +7,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeHttpClient } from './http';
 import { wirePlatform, type Platform } from './index';
+import { FakeLocalNotifications } from './local_notifications';
 import { FakeOrientationLock } from './orientation';
 import { createPreferenceStore, MemoryKeyValueBackend } from './preference_store';
 import { FakeProtectedStore } from './protected_store';
@@ -15,7 +16,7 @@ import { FakeRemoteConfig } from './remote_config';
 import { FakeSystemBars } from './system_bars';
 import { FakeUrlLauncher } from './url_launcher';
 
-export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeOrientationLock };
+export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeLocalNotifications, FakeOrientationLock };
 export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
@@ -31,6 +32,7 @@ export interface Fakes {
   assets: FakeAssetLoader;
   remoteConfig: FakeRemoteConfig;
   push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
 }
 
@@ -50,6 +52,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     assets: new FakeAssetLoader(),
     remoteConfig: new FakeRemoteConfig(),
     push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
   };
   const { preferenceBackend, ...adapters } = fakes;

@@ -2,7 +2,7 @@
 // `wirePlatform(await realAdapters())` (platform/real.ts) once at start; tests
 // call it with `fakePlatform()` (platform/fakes.ts).
 import type {
-  AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, OrientationLock,
+  AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, LocalNotifications, OrientationLock,
   PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UrlLauncher,
 } from './ports';
 
@@ -18,6 +18,7 @@ export interface Platform {
   assets: AssetLoader;
   remoteConfig: RemoteConfig;
   push: PushMessaging;
+  localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
 }
 

@@ -6,6 +6,7 @@ import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach 
 import { createCrashReporter } from './crash_reporter';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { Platform } from './index';
+import { capacitorLocalNotifications, standinLocalNotifications } from './local_notifications';
 import { createOrientationLock } from './orientation';
 import { capacitorPreferencesBackend, createPreferenceStore } from './preference_store';
 import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
@@ -34,6 +35,7 @@ export async function realAdapters(): Promise<Platform> {
     assets: fetchAssetLoader(),
     remoteConfig: phone ? firebaseRemoteConfig() : standinRemoteConfig(),
     push: phone ? firebasePushMessaging() : standinPushMessaging(),
+    localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
   };
 }
