@@ -48,7 +48,7 @@ export const BANNER_PORT = 8090;
 function loadBannerPictures() {
   const dir = new URL('./banners/', import.meta.url);
   const pictures = new Map();
-  let names = [];
+  let names;
   try {
     names = readdirSync(dir);
   } catch {

@@ -449,9 +449,9 @@ describe('scripted answers', () => {
   });
 
   it('may answer actions that have no handler yet', async () => {
-    await control.script(bo, 'SubscriberDashboard', [{ body: { d: { returnCode: 0, returnMessage: '' } } }]);
-    expect(await d(service(bo, 'SubscriberDashboard', { Day: 0 }))).toEqual({ returnCode: 0, returnMessage: '' });
-    expectAsmxError(await service(bo, 'SubscriberDashboard', { Day: 0 }));
+    await control.script(bo, 'NoHandlerYet', [{ body: { d: { returnCode: 0, returnMessage: '' } } }]);
+    expect(await d(service(bo, 'NoHandlerYet', { Day: 0 }))).toEqual({ returnCode: 0, returnMessage: '' });
+    expectAsmxError(await service(bo, 'NoHandlerYet', { Day: 0 }));
   });
 
   it('delay an answer', async () => {

@@ -14,7 +14,7 @@ const results = existsSync(join(root, 'bench/results.json')) ? JSON.parse(readFi
 
 const boPort = await freePort();
 const backofficeUrl = `http://127.0.0.1:${boPort}`;
-const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort), BACKOFFICE_TEST: '1' }, quiet: true });
+const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort), BACKOFFICE_TEST: '1', BANNER_PORT: 'off' }, quiet: true });
 await waitForHttp(`${backofficeUrl}/__probe`);
 
 console.log('building the app and the floor …');

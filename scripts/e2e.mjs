@@ -14,7 +14,7 @@ console.log(`building the app against ${backofficeUrl}`);
 if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv })) !== 0) process.exit(1);
 
 const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], {
-  env: { PORT: String(boPort), BACKOFFICE_TEST: '1' }, quiet: true,
+  env: { PORT: String(boPort), BACKOFFICE_TEST: '1', BANNER_PORT: 'off' }, quiet: true,
 });
 const web = startService('preview', 'npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir], { quiet: true });
 const stopAll = () => { bo.stop(); web.stop(); };

@@ -5,7 +5,7 @@ import { application } from './application';
 import { AppTranslationsDelegate } from './getlanguage';
 import { pageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
-import { Splash } from './screen/app_screens/splash/splash_screen';
+import { Splash } from './screen/app_screens/splash/splash_view';
 import { resolveLocale } from './application';
 
 const systemBars = {
@@ -32,7 +32,7 @@ export function MyApp(): ReactNode {
       (e as CustomEvent<{ register: (prio: number, fn: () => void) => void }>).detail.register(10, () => pageStack.handleBack());
     };
     document.addEventListener('ionBackButton', back);
-    pageStack.setExitHandler(() => void platform().appInfo.exit());
+    pageStack.setExitHandler(() => void platform().appInfo.exit().catch(() => undefined));
     return () => document.removeEventListener('ionBackButton', back);
   }, [delegate]);
 

@@ -19,9 +19,10 @@
 // To add a feature, write actions/<feature>.mjs and list it below.
 
 import dashboard from './dashboard.mjs';
+import notifications from './notifications.mjs';
 import signin from './signin.mjs';
 
-export const features = [signin, dashboard];
+export const features = [signin, dashboard, notifications];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

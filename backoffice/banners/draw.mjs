@@ -198,7 +198,7 @@ const ICONS = {
 const BANNERS = [
   {
     file: 'fiber-upgrade.png', from: '#5E35B1', to: '#7E9FFC', icon: 'wifi',
-    kicker: 'Velmo Fiber', title: 'Upgrade to 200 Mbps', text: 'Fiber speed for every room', action: 'Upgrade now',
+    kicker: 'Velmo Fiber', title: '200 Mbps is here', text: 'Fiber speed for every room', action: 'Upgrade now',
   },
   {
     file: 'ott-bundle.png', from: '#D81B60', to: '#FF9800', icon: 'play',

@@ -5,6 +5,7 @@ import { FakeAppInfo } from './app_info';
 import { FakeAssetLoader } from './assets';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
+import { FakeFileSaver } from './files';
 import { FakeHttpClient } from './http';
 import { wirePlatform, type Platform } from './index';
 import { FakeLocalNotifications } from './local_notifications';
@@ -17,6 +18,7 @@ import { FakeSystemBars } from './system_bars';
 import { FakeUrlLauncher } from './url_launcher';
 
 export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeLocalNotifications, FakeOrientationLock };
+export { FakeFileSaver };
 export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
@@ -34,6 +36,7 @@ export interface Fakes {
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
+  files: FakeFileSaver;
 }
 
 export type FakePlatform = Platform & { fakes: Fakes };
@@ -54,6 +57,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
+    files: new FakeFileSaver(),
   };
   const { preferenceBackend, ...adapters } = fakes;
   return {

@@ -5,6 +5,7 @@ import type {
   AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, LocalNotifications, OrientationLock,
   PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UrlLauncher,
 } from './ports';
+import type { FileSaver } from './files';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -20,6 +21,7 @@ export interface Platform {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
+  files: FileSaver;
 }
 
 let current: Platform | null = null;

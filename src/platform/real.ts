@@ -4,6 +4,7 @@ import { createAppInfo, currentPlatform } from './app_info';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
+import { browserFileSaver, capacitorFileSaver } from './files';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { Platform } from './index';
 import { capacitorLocalNotifications, standinLocalNotifications } from './local_notifications';
@@ -37,5 +38,6 @@ export async function realAdapters(): Promise<Platform> {
     push: phone ? firebasePushMessaging() : standinPushMessaging(),
     localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
+    files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
   };
 }

@@ -1,0 +1,187 @@
+// The activation page: the subscriber activates the app on this phone with
+// user name, password and mobile number (sent with the push token); an
+// accepted activation signs in at once and opens the home shell.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { languagelist } from '../../../configuration';
+import { pageStack } from '../../../navigation/page_stack';
+import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
+import { platform } from '../../../platform';
+import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { FieldValidation } from '../../../util/field_validation';
+import { log } from '../../../util/log';
+import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { showSnackBar } from '../../custom_widgets/messages';
+import { progress_widget } from '../../custom_widgets/progress_widget';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useTranslations } from '../../custom_widgets/use_translations';
+import { h } from '../../../util/design_size';
+import { loadHome, prefetch, replacePage } from '../splash/page_loaders';
+import { LOCALE_KEY } from '../splash/splash_routing';
+import { Splash } from '../splash/splash_view';
+import { changelanguage, languageLabel } from './sign_in_language';
+import { closeKeyboard, SignInField } from './sign_in_field';
+import './sign_in.css';
+
+/** The page to push; no arguments. */
+export function Activation(): ReactNode {
+  return <ActivationDetail />;
+}
+
+function ActivationDetail(): ReactNode {
+  const showtext = useTranslations();
+  useDesignSize();
+  const pageId = usePageId();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [selectedLanguage, setSelectedLanguage] = useState('English');
+  const pushToken = useRef('');
+  // Set at once on a valid sign-in, before the redraw: a second tap sends nothing.
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const passwordFocus = useRef<HTMLIonInputElement>(null);
+  const mobileFocus = useRef<HTMLIonInputElement>(null);
+  const presenter = useRef<ActivationPresenter | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    prefetch(loadHome);
+    const getTokenz = async (): Promise<void> => {
+      try {
+        pushToken.current = await platform().push.getToken();
+      } catch {
+        // No token: the activation sends "" and the label stays "English".
+        return;
+      }
+      const store = platform().preferences;
+      await store.open();
+      const label = languageLabel(store.getText(LOCALE_KEY));
+      if (alive.current) setSelectedLanguage(label);
+    };
+    getTokenz().catch(() => undefined);
+
+    const setProgressStates = (): void => {
+      busy.current = false;
+      setIsLoading(false);
+    };
+    const listener: ActivationResponseListener = {
+      showData(user) {
+        if (!alive.current) return;
+        setIsLoading(false);
+        showSnackBar('Welcome ' + user.Name);
+        void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} />, '/ActivationCode');
+      },
+      showMessage(message) {
+        if (!alive.current) return;
+        showSnackBar(message);
+        setProgressStates();
+      },
+    };
+    presenter.current = new ActivationPresenter(listener);
+    return () => {
+      alive.current = false;
+    };
+  }, [pageId]);
+
+  // Back closes the app; this page is never popped by it.
+  useBackGuard(() => pageStack.exitApp());
+
+  const passwordLabel = showtext('Password');
+  const errors = {
+    userName: FieldValidation.validateBlankField(userName, 'Username'),
+    password: FieldValidation.validateBlankField(password, passwordLabel),
+    mobile: FieldValidation.validateMobile(mobile),
+  };
+  const shown = autoValidate ? errors : { userName: undefined, password: undefined, mobile: undefined };
+
+  const signIn = (): void => {
+    log('button clicked');
+    if (busy.current) return;
+    if (errors.userName !== undefined || errors.password !== undefined || errors.mobile !== undefined) {
+      setAutoValidate(true);
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    void presenter.current?.clientActivation(userName, password, mobile, pushToken.current);
+  };
+
+  const chooseLanguage = (label: string): void => {
+    setSelectedLanguage(label);
+    changelanguage(label, () => pageStack.pushReplacement(<Splash />)).catch(() => undefined);
+  };
+
+  return (
+    <IonContent className="signin-content" scrollY>
+      <div className="activation-page">
+        {isLoading ? (
+          <div className="signin-loading">{progress_widget.showProgress()}</div>
+        ) : (
+          <>
+            <img className="activation-logo" src="/assets/app_logo_main.png" alt="Velmo" style={{ height: h(150) }} />
+            <div className="signin-form activation-form">
+              <h1 className="signin-title">{showtext('Signin')}</h1>
+              <SignInField
+                name="username"
+                value={userName}
+                onChange={setUserName}
+                hint={showtext('USERNAME')}
+                error={shown.userName}
+                autoComplete="username"
+                action="next"
+                onAction={() => void passwordFocus.current?.setFocus()}
+              />
+              <SignInField
+                ref={passwordFocus}
+                name="password"
+                value={password}
+                onChange={setPassword}
+                hint={passwordLabel}
+                error={shown.password}
+                autoComplete="current-password"
+                action="next"
+                onAction={() => void mobileFocus.current?.setFocus()}
+                password={{ obscure: obscurePassword, onToggle: () => setObscurePassword((o) => !o) }}
+              />
+              <SignInField
+                ref={mobileFocus}
+                name="mobile"
+                value={mobile}
+                onChange={setMobile}
+                hint={showtext('MOBILENO')}
+                error={shown.mobile}
+                numeric
+                maxLength={10}
+                autoComplete="tel-national"
+                action="done"
+                onAction={() => closeKeyboard(mobileFocus.current)}
+              />
+              {languagelist.length >= 2 ? (
+                <IonSelect
+                  className="signin-language"
+                  aria-label="Language"
+                  interface="popover"
+                  value={selectedLanguage}
+                  onIonChange={(e) => chooseLanguage(String(e.detail.value))}
+                >
+                  {languagelist.map((label) => (
+                    <IonSelectOption key={label} value={label}>
+                      {label}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              ) : null}
+              <div className="signin-actions is-centred">
+                <ButtonGradient width={100} height={40} onTap={signIn} child={<span className="signin-button-text">{showtext('Signin')}</span>} />
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,223 @@
+// The login page: an activated phone signs in with user name and password,
+// optionally remembered for the next visit; from here the subscriber also
+// asks for a forgotten password or starts the activation over.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonCheckbox, IonContent } from '@ionic/react';
+import { pageStack } from '../../../navigation/page_stack';
+import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
+import { platform } from '../../../platform';
+import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { app_session_key } from '../../../util/app_session_key';
+import { FieldValidation } from '../../../util/field_validation';
+import { log } from '../../../util/log';
+import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { showSnackBar } from '../../custom_widgets/messages';
+import { progress_widget } from '../../custom_widgets/progress_widget';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useTranslations } from '../../custom_widgets/use_translations';
+import { loadActivation, loadForgotPassword, loadHome, prefetch, replacePage } from '../splash/page_loaders';
+import { closeKeyboard, SignInField } from './sign_in_field';
+import './sign_in.css';
+
+/** After "Login Successfully" the form stays this long before the home shell opens. */
+export const LOGIN_REDIRECT_MS = 3000;
+
+/** The page to push; no arguments. */
+export function Login(): ReactNode {
+  return <LoginDetail />;
+}
+
+/**
+ * Resets the activation so that the activation page starts over; each write
+ * awaited in turn. The credentials and the remember flag stay.
+ */
+export async function clearData(): Promise<boolean> {
+  const k = app_session_key;
+  const store = platform().preferences;
+  await store.open();
+  await store.setText(k.key_activeStatus, '0');
+  await store.setText(k.key_AppName, '');
+  await store.remove(k.key_UAN);
+  await store.setText(k.key_deviceid, '');
+  return true;
+}
+
+interface Remembered {
+  rememberMe: boolean;
+  userName?: string;
+  password?: string;
+}
+
+/** The remembered sign-in: the flag, and with it the stored user name and password ("" when absent). */
+export async function readRemembered(): Promise<Remembered> {
+  const k = app_session_key;
+  const store = platform().preferences;
+  await store.open();
+  const rememberMe = store.getFlag(k.key_isRemeber) ?? false;
+  if (!rememberMe) return { rememberMe };
+  const userName = store.getText(k.key_username) ?? '';
+  const password = (await platform().protectedStore.get(k.key_password)) ?? '';
+  return { rememberMe, userName, password };
+}
+
+function LoginDetail(): ReactNode {
+  const showtext = useTranslations();
+  useDesignSize();
+  const pageId = usePageId();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<{ userName?: string | undefined; password?: string | undefined }>({});
+  // Set at once on a valid sign-in and kept after a success: a second tap, while
+  // the request runs or before the home shell opens, sends nothing.
+  const busy = useRef(false);
+  const leaving = useRef(false);
+  const forgotOpen = useRef(false);
+  const alive = useRef(true);
+  const passwordFocus = useRef<HTMLIonInputElement>(null);
+  const presenter = useRef<ActivationPresenter | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    prefetch(loadHome, loadForgotPassword, loadActivation);
+    readRemembered().then(
+      (r) => {
+        if (!alive.current) return;
+        if (r.userName !== undefined) setUserName(r.userName);
+        if (r.password !== undefined) setPassword(r.password);
+        setRememberMe(r.rememberMe);
+      },
+      () => log('error session Get'),
+    );
+
+    const listener: ActivationResponseListener = {
+      showData() {
+        if (!alive.current) return;
+        setIsLoading(false);
+        showSnackBar('Login Successfully');
+        timers.push(
+          setTimeout(() => {
+            void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} pageIndex={0} />, '/ActivationCode');
+          }, LOGIN_REDIRECT_MS),
+        );
+      },
+      showMessage(message) {
+        if (!alive.current) return;
+        showSnackBar(message);
+        busy.current = false;
+        setIsLoading(false);
+      },
+    };
+    presenter.current = new ActivationPresenter(listener);
+    return () => {
+      alive.current = false;
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [pageId]);
+
+  // Back closes the app; this page is never popped by it.
+  useBackGuard(() => pageStack.exitApp());
+
+  const signIn = (): void => {
+    log('button clicked');
+    if (busy.current) return;
+    const next = {
+      userName: FieldValidation.validateBlankField(userName, 'Username'),
+      password: FieldValidation.validateBlankField(password, 'Password'),
+    };
+    setErrors(next);
+    if (next.userName !== undefined || next.password !== undefined) return;
+    busy.current = true;
+    setIsLoading(true);
+    void presenter.current?.doLogin(userName, password, rememberMe);
+  };
+
+  const openForgotPassword = (): void => {
+    if (forgotOpen.current) return;
+    forgotOpen.current = true;
+    loadForgotPassword()
+      .then((m) => pageStack.push(<m.ForgotPassword />))
+      .catch((error: unknown) => log('page failed to load: ' + String(error)))
+      .finally(() => {
+        forgotOpen.current = false;
+      });
+  };
+
+  const redirectTologin = (): void => {
+    if (leaving.current) return;
+    leaving.current = true;
+    clearData()
+      .then(() => replacePage(pageId, loadActivation, (m) => <m.Activation />, '/ActivationCode'))
+      .catch(() => {
+        // A write failed: the login page stays open.
+        leaving.current = false;
+      });
+  };
+
+  return (
+    <IonContent className="signin-content" scrollY>
+      {isLoading ? (
+        <div className="signin-loading is-page">{progress_widget.showProgress()}</div>
+      ) : (
+        <div className="login-page">
+          <div className="login-logo-box">
+            <img className="login-logo" src="/assets/app_logo_main.png" alt="Velmo" />
+          </div>
+          <div className="signin-form login-form">
+            <h1 className="signin-title">{showtext('Signin')}</h1>
+            <SignInField
+              name="username"
+              value={userName}
+              onChange={setUserName}
+              hint={showtext('USERNAME')}
+              error={errors.userName}
+              autoComplete="username"
+              action="next"
+              onAction={() => void passwordFocus.current?.setFocus()}
+              raised
+            />
+            <SignInField
+              ref={passwordFocus}
+              name="password"
+              value={password}
+              onChange={setPassword}
+              hint={showtext('Password')}
+              error={errors.password}
+              autoComplete="current-password"
+              action="done"
+              onAction={() => closeKeyboard(passwordFocus.current)}
+              password={{ obscure: obscurePassword, onToggle: () => setObscurePassword((o) => !o) }}
+              raised
+            />
+            <div className="login-remember-row">
+              <IonCheckbox
+                className="login-remember"
+                checked={rememberMe}
+                labelPlacement="end"
+                justify="start"
+                onIonChange={(e) => setRememberMe(e.detail.checked)}
+              >
+                {showtext('RememberPassword')}
+              </IonCheckbox>
+              <button type="button" className="signin-link login-forgot" onClick={openForgotPassword}>
+                {showtext('ForgotPassword?')}
+              </button>
+            </div>
+            <div className="signin-actions is-centred">
+              <ButtonGradient width={130} height={35} onTap={signIn} child={<span className="signin-button-text">{showtext('Signin')}</span>} />
+            </div>
+            <p className="login-activate-row">
+              <span>{showtext('Activate your account,')}</span>{' '}
+              <button type="button" className="signin-link is-accent" onClick={redirectTologin}>
+                {showtext('click here.')}
+              </button>
+            </p>
+          </div>
+        </div>
+      )}
+    </IonContent>
+  );
+}

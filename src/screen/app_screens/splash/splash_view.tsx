@@ -1,0 +1,169 @@
+// The first page: the logo while the store version check runs, the update
+// prompt when the store lists another version (paced by "startShift" and
+// Remote Config), then the session and language are read and, 800 ms later,
+// the home shell, the login page or the activation page replaces it.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonAlert, IonProgressBar } from '@ionic/react';
+import { AppTranslationsDelegate } from '../../../getlanguage';
+import { pageStack } from '../../../navigation/page_stack';
+import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
+import { launchURL, SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
+import { runUpdateGate } from '../../../services/splash_services/update_gate';
+import { log } from '../../../util/log';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useTranslations } from '../../custom_widgets/use_translations';
+import { loadActivation, loadHome, loadLogin, prefetch, replaceTop } from './page_loaders';
+import {
+  forgetStartShift, readLoginStatus, routeFor, ROUTE_DELAY_MS, SPLASH_SAFETY_MS, takeStartShift, type NextPage,
+} from './splash_routing';
+import './splash.css';
+
+export const updateTitle = 'Application Update Required';
+export const updateMessage = 'Your application update is available on ';
+
+/** The page to open at start and after a change of language. */
+export function Splash(): ReactNode {
+  return <SplashScreen />;
+}
+
+function openNext(ownerId: number, next: NextPage): void {
+  switch (next) {
+    case 'home':
+      void replaceTop(ownerId, loadHome, (m) => <m.Home bottomTabIndex={0} />);
+      return;
+    case 'login':
+      void replaceTop(ownerId, loadLogin, (m) => <m.Login />, '/Login');
+      return;
+    case 'activation':
+      void replaceTop(ownerId, loadActivation, (m) => <m.Activation />, '/Activation');
+  }
+}
+
+// The dialog shows its text as text: the store page's words are not markup.
+function asText(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The update prompt. It cannot be dismissed (neither by a tap outside nor by
+ * the back key): "UPDATE" opens the store page and leaves it open, "Later"
+ * lets the subscriber in, and the routing closes it.
+ */
+function UpdateDialog({ updatedText, onLater }: { updatedText: string; onLater: () => void }): ReactNode {
+  useBackGuard(() => undefined);
+  return (
+    <IonAlert
+      isOpen
+      className="velmo-update-alert"
+      backdropDismiss={false}
+      header={updateTitle}
+      message={asText(updateMessage + updatedText)}
+      buttons={[
+        {
+          text: 'UPDATE',
+          handler: () => {
+            launchURL().catch((error: unknown) => log(String(error)));
+            return false;
+          },
+        },
+        {
+          text: 'Later',
+          handler: () => {
+            onLater();
+            return false;
+          },
+        },
+      ]}
+    />
+  );
+}
+
+function SplashScreen(): ReactNode {
+  const showtext = useTranslations();
+  useDesignSize();
+  const pageId = usePageId();
+  const [versionText, setVersionText] = useState('');
+  const translationsDelegate = useRef<AppTranslationsDelegate | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    // One answer of the check decides; one routing per splash page.
+    let answered = false;
+    let routing = false;
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    prefetch(loadActivation, loadLogin, loadHome);
+
+    const getUserLoginStatus = async (): Promise<void> => {
+      if (!alive || routing) return;
+      routing = true;
+      const status = await readLoginStatus();
+      if (!alive) return;
+      const delegate = new AppTranslationsDelegate({ languageCode: status.locale });
+      translationsDelegate.current = delegate;
+      delegate.load(status.locale).catch(() => undefined);
+      const next = routeFor(status.activeStatus, status.loginStatus);
+      timers.push(setTimeout(() => openNext(pageId, next), ROUTE_DELAY_MS));
+    };
+
+    const showVersionDialog = (updatedText: string): void => {
+      void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+    };
+
+    const checkupdate = async (updatedText: string): Promise<void> => {
+      let startShift: string | undefined;
+      try {
+        startShift = await takeStartShift();
+      } catch {
+        startShift = undefined;
+      }
+      if (startShift === undefined) return getUserLoginStatus();
+      const show = await runUpdateGate(startShift);
+      if (!alive) return;
+      if (!show) return getUserLoginStatus();
+      forgetStartShift();
+      showVersionDialog(updatedText);
+    };
+
+    const listener: SplashPermissionListner = {
+      showVersion(version) {
+        if (alive) setVersionText(version);
+      },
+      showMessage() {
+        if (answered) return;
+        answered = true;
+        void getUserLoginStatus();
+      },
+      showUpdateAvailable(_address, updatedText) {
+        if (answered) return;
+        answered = true;
+        void checkupdate(updatedText);
+      },
+    };
+    const presenter = new SplashPresanter(listener);
+    void presenter.versionCheck();
+    timers.push(
+      setTimeout(() => {
+        if (answered) return;
+        answered = true;
+        log('version check gave no answer; going on');
+        void getUserLoginStatus();
+      }, SPLASH_SAFETY_MS),
+    );
+
+    return () => {
+      alive = false;
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [pageId]);
+
+  return (
+    <div className="splash-page">
+      <img className="splash-logo" src="/assets/app_logo_main.png" alt="Velmo" />
+      <IonProgressBar className="splash-progress" type="indeterminate" aria-label="Checking" />
+      <div className="splash-bottom">
+        <p className="splash-version" data-testid="splash-version">{showtext('Version') + versionText}</p>
+        <p className="splash-checking">{showtext('Checkingupdate')}</p>
+      </div>
+    </div>
+  );
+}
