@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'applogo', iconColor: '#5E35B1' },
+    // The app shows foreground messages itself (a notification or the "Ok" dialog).
+    FirebaseMessaging: { presentationOptions: [] },
   },
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },

@@ -84,22 +84,22 @@ export function linkSegments(message: string): MessageSegment[] {
     if (last?.kind === 'text') last.text += text;
     else out.push({ kind: 'text', text });
   };
-  for (const piece of message.split(/(\s+)/)) {
-    if (piece === '' || /^\s+$/.test(piece)) {
-      addText(piece);
+  for (const word of message.split(/(\s+)/)) {
+    if (word === '' || /^\s+$/.test(word)) {
+      addText(word);
       continue;
     }
     let start = 0;
-    while (start < piece.length && OPENERS.includes(piece.charAt(start))) start += 1;
-    const core = trimEnd(piece.slice(start));
+    while (start < word.length && OPENERS.includes(word.charAt(start))) start += 1;
+    const core = trimEnd(word.slice(start));
     const link = core === '' ? undefined : linkOf(core);
     if (!link) {
-      addText(piece);
+      addText(word);
       continue;
     }
-    addText(piece.slice(0, start));
+    addText(word.slice(0, start));
     out.push(link);
-    addText(piece.slice(start + core.length));
+    addText(word.slice(start + core.length));
   }
   return out;
 }
