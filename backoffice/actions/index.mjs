@@ -21,8 +21,9 @@
 import dashboard from './dashboard.mjs';
 import notifications from './notifications.mjs';
 import signin from './signin.mjs';
+import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications];
+export const features = [signin, dashboard, notifications, usage];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

@@ -1,19 +1,22 @@
 // Usage actions: today's totals with the last days' usage ("DataUsageAPIV1")
 // and the internet-session history page by page ("GetSessionV2").
 //
-// The sessions are generated from a seed per subscriber, so every start shows
-// the same history: "demo" has a month of a few hundred sessions, "unlimited"
-// a line that drops and reconnects every few minutes (thousands of sessions),
-// "due" a month up to its expiry, "limited" two weeks, "noplan" and "fresh"
-// none. An online subscriber's newest session is still running: it has no end.
+// The sessions come from a seed per subscriber and are dated back from the day
+// of the request (Indian time, the server's clock or its `now` option), so the
+// app's month and day filters always find them and, given the same moment,
+// the answer is always the same: "demo" has a month of a few hundred sessions,
+// "unlimited" a line that drops and reconnects every few minutes (thousands
+// of sessions), "due" a month up to the day its plan ran out, "limited" two
+// weeks, "noplan" and "fresh" none. An online subscriber's newest session is
+// still running: it has no end yet.
 
-import { DEMO_TODAY, findByUan, findByUserName, serverDate } from '../data.mjs';
+import { istDayStart } from '../dashboard_data.mjs';
+import { findByUan, findByUserName, serverDate } from '../data.mjs';
 import { answer, isPlainObject, ok } from '../protocol.mjs';
 
-const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const IST_OFFSET = 330 * MINUTE;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const DAY = 24 * 60 * MINUTE;
 const MB = 1024 * 1024;
 
 /** The history each subscriber's line produces; absent: no sessions. */
@@ -25,13 +28,15 @@ const PROFILES = {
     pool: [100, 64, 18],
   },
   unlimited: {
+    // Reconnects every few minutes; its running session is simply the latest.
     days: 30, seed: 'unlimited-flaky', flaky: true,
     sessionMinutes: [2, 9], gapMinutes: [0.1, 0.7], mbPerMinute: [0.2, 9],
     causes: ['Lost-Carrier', 'Lost-Carrier', 'Port-Error', 'NAS-Reboot', 'Lost-Service'],
     pool: [100, 72],
   },
   due: {
-    days: 30, seed: 'due',
+    // Its plan ran out 15 days before the day of the request, as its dashboard says.
+    days: 30, seed: 'due', endsDaysAgo: 15,
     sessionMinutes: [15, 240], gapMinutes: [30, 600], mbPerMinute: [0.3, 3],
     causes: ['User-Request', 'Idle-Timeout', 'Lost-Carrier'],
     pool: [100, 66, 40],
@@ -74,86 +79,114 @@ function durationText(seconds) {
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
 }
 
-/** "18-03-2025 08:15:42" (India time), the login answer's session start, as milliseconds. */
-function istText(text) {
-  const m = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
-  if (!m) return undefined;
-  return Date.UTC(+m[3], +m[2] - 1, +m[1], +m[4], +m[5], +m[6]) - IST_OFFSET;
+/** The time of day of the login answer's session start ("18-03-2025 08:15:42") in ms after midnight. */
+function timeOfDay(text) {
+  const m = /^\d{2}-\d{2}-\d{4} (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  return m ? ((+m[1] * 60 + +m[2]) * 60 + +m[3]) * SECOND : undefined;
 }
-
-/** Midnight in India of the day holding `ms`. */
-function istDayStart(ms) {
-  return Math.floor((ms + IST_OFFSET) / DAY) * DAY - IST_OFFSET;
-}
-
-const histories = new Map();
 
 /**
- * The subscriber's sessions, newest first. Each keeps its start as `startMs`
- * beside the answer's fields (left out of the answer).
+ * The line's sessions around the day `today` (midnight in India): start and
+ * planned stop, oldest first. The live session of a steady line starts at the
+ * login answer's session start of that day and has no planned stop.
  */
-export function sessionHistory(sub) {
-  const cached = histories.get(sub.key);
-  if (cached) return cached;
-  const profile = PROFILES[sub.key];
-  const list = profile ? generate(sub, profile) : [];
-  histories.set(sub.key, list);
-  return list;
-}
-
-function generate(sub, profile) {
+function pattern(sub, profile, today) {
   const random = generator(hash(profile.seed));
   const between = ([lo, hi]) => lo + (hi - lo) * random();
   // Whole seconds, as the line's accounting records them.
-  const minutes = (range) => Math.round(between(range) * 60) * 1000;
-  const online = sub.onlineStatus === 'Online';
-  // Until the plan ran out, or until now.
-  const end = sub.accountStatus === 'Suspended' && sub.expiryDate !== null ? Math.min(sub.expiryDate, DEMO_TODAY) : sub.lastUpdated;
-  // A steady line's running session started when the login answer says; a
-  // flaky line's is simply its latest.
-  const liveStart = online && !profile.flaky ? istText(sub.sessionStart) : undefined;
-  const limit = liveStart !== undefined && liveStart < end ? liveStart : end;
-  const idPrefix = (hash(sub.uan) >>> 0).toString(16).toUpperCase().padStart(8, '0');
-
-  const sessions = [];
-  let t = istDayStart(end) - profile.days * DAY + minutes([0, 360]);
-  const add = (start, stop, running) => {
-    const seconds = Math.max(1, Math.round((stop - start) / 1000));
-    const usage = (seconds / 60) * between(profile.mbPerMinute);
-    const upload = round2(usage * between([0.06, 0.16]));
-    const download = round2(usage - upload);
-    const [a, b, c] = profile.pool;
+  const minutes = (range) => Math.round(between(range) * 60) * SECOND;
+  const liveAt = sub.onlineStatus === 'Online' && !profile.flaky ? timeOfDay(sub.sessionStart) : undefined;
+  const limit = liveAt === undefined ? today + DAY : today + liveAt;
+  const idPrefix = hash(sub.uan).toString(16).toUpperCase().padStart(8, '0');
+  const [a, b, c] = profile.pool;
+  const list = [];
+  const add = (start, stop) => {
     const ip = c === undefined
-      ? `${a}.${b}.${Math.floor(between([0, 255.99]))}.${Math.floor(between([1, 254.99]))}`
-      : `${a}.${b}.${c}.${Math.floor(between([2, 254.99]))}`;
-    sessions.push({
-      startMs: start,
-      session: {
-        ACCT_SESSION_ID: `${idPrefix}-${(0x10000 + sessions.length).toString(16).toUpperCase().padStart(8, '0')}`,
-        FRAMED_IP_ADDRESS: ip,
-        CALL_START: serverDate(start),
-        CALL_END: running ? '' : serverDate(stop),
-        Duration: durationText(seconds),
-        USAGEMB: round2(upload + download),
-        TERMINATE_CAUSE_STR: running ? '' : profile.causes[Math.floor(random() * profile.causes.length)],
-        ACCT_SESSION_TIME: seconds,
-        UPLOADDATAUSAGEMB: upload,
-        DOWNLOADDATAUSAGEMB: download,
-      },
+      ? `${a}.${b}.${Math.floor(between([0, 256]))}.${Math.floor(between([1, 255]))}`
+      : `${a}.${b}.${c}.${Math.floor(between([2, 255]))}`;
+    list.push({
+      start,
+      stop,
+      id: `${idPrefix}-${(0x10000 + list.length).toString(16).toUpperCase().padStart(8, '0')}`,
+      ip,
+      mbPerSecond: between(profile.mbPerMinute) / 60,
+      uploadShare: between([0.06, 0.16]),
+      cause: profile.causes[Math.floor(random() * profile.causes.length)],
     });
   };
-  while (true) {
+  let t = today - profile.days * DAY + minutes([0, 360]);
+  while (t < limit) {
     const stop = t + minutes(profile.sessionMinutes);
-    if (stop >= limit) {
-      if (online && limit === end && t < end) add(t, end, true);
-      break;
-    }
-    add(t, stop, false);
-    t = stop + Math.max(1000, minutes(profile.gapMinutes));
+    add(t, Math.min(stop, limit));
+    t = stop + Math.max(SECOND, minutes(profile.gapMinutes));
   }
-  if (limit !== end) add(limit, end, true);
-  sessions.reverse();
-  return sessions;
+  if (liveAt !== undefined) add(today + liveAt, Infinity);
+  return list;
+}
+
+// The patterns of the day last asked about, by subscriber.
+let patternDay;
+const patterns = new Map();
+
+/**
+ * The subscriber's sessions at the moment `now`, newest first: { start, stop,
+ * running, entry }. A session that has not ended by then is running for an
+ * online line and did not happen for any other.
+ */
+function sessionsAt(sub, now) {
+  const profile = PROFILES[sub.key];
+  if (!profile) return [];
+  const today = istDayStart(now);
+  if (patternDay !== today) {
+    patterns.clear();
+    patternDay = today;
+  }
+  let list = patterns.get(sub.key);
+  if (!list) {
+    list = pattern(sub, profile, today);
+    patterns.set(sub.key, list);
+  }
+  const end = profile.endsDaysAgo === undefined ? now : Math.min(now, today - (profile.endsDaysAgo - 1) * DAY - SECOND);
+  const online = sub.onlineStatus === 'Online' && profile.endsDaysAgo === undefined;
+  const sessions = [];
+  for (const entry of list) {
+    if (entry.start >= end) break;
+    const running = entry.stop > end;
+    if (running && !online) continue;
+    sessions.push({ start: entry.start, stop: running ? end : entry.stop, running, entry });
+  }
+  return sessions.reverse();
+}
+
+/** The seconds a session lasted (so far) and its upload and download in MB. */
+function volumes({ start, stop, entry }) {
+  const seconds = Math.max(1, Math.round((stop - start) / SECOND));
+  const usage = seconds * entry.mbPerSecond;
+  const upload = round2(usage * entry.uploadShare);
+  return { seconds, upload, download: round2(usage - upload) };
+}
+
+/** A session as the answer lists it. */
+function sessionAnswer(session) {
+  const { seconds, upload, download } = volumes(session);
+  const { entry, running } = session;
+  return {
+    ACCT_SESSION_ID: entry.id,
+    FRAMED_IP_ADDRESS: entry.ip,
+    CALL_START: serverDate(session.start),
+    CALL_END: running ? '' : serverDate(session.stop),
+    Duration: durationText(seconds),
+    USAGEMB: round2(upload + download),
+    TERMINATE_CAUSE_STR: running ? '' : entry.cause,
+    ACCT_SESSION_TIME: seconds,
+    UPLOADDATAUSAGEMB: upload,
+    DOWNLOADDATAUSAGEMB: download,
+  };
+}
+
+/** The subscriber's whole history at the moment `now`, newest first, with each start as `startMs`. */
+export function sessionHistory(sub, now) {
+  return sessionsAt(sub, now).map((s) => ({ startMs: s.start, session: sessionAnswer(s) }));
 }
 
 /** A request date "yyyy-MM-ddThh:mm:ss" as the day it names: midnight in India; null for "". */
@@ -161,7 +194,7 @@ function requestDay(text) {
   if (text === '') return null;
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}$/.exec(text) : null;
   if (!m) return undefined;
-  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3]) - IST_OFFSET;
+  const ms = istDayStart(Date.UTC(+m[1], +m[2] - 1, +m[3], 12));
   return Number.isFinite(ms) ? ms : undefined;
 }
 
@@ -172,16 +205,17 @@ function positiveWhole(value) {
 }
 
 /** The days of the last `days` (today included, oldest first) with their upload and download in MB. */
-function usageDays(sub, days) {
-  const history = sessionHistory(sub);
+function usageDays(sub, days, now) {
+  const history = sessionsAt(sub, now);
   if (history.length === 0) return [];
-  const today = istDayStart(DEMO_TODAY);
+  const today = istDayStart(now);
   const totals = new Map();
-  for (const { startMs, session } of history) {
-    const day = istDayStart(startMs);
+  for (const session of history) {
+    const day = istDayStart(session.start);
+    const { upload, download } = volumes(session);
     const t = totals.get(day) ?? { up: 0, down: 0 };
-    t.up += session.UPLOADDATAUSAGEMB;
-    t.down += session.DOWNLOADDATAUSAGEMB;
+    t.up += upload;
+    t.down += download;
     totals.set(day, t);
   }
   const list = [];
@@ -203,19 +237,21 @@ export default {
       name: 'DataUsageAPIV1',
       params: ['Day'],
       type: 'Velmo.WebService.Models.DataUsageResponse',
-      handle({ Day }, { data, block }) {
+      handle({ Day }, { data, block, now }) {
+        const at = now();
         const sub = block.UAN === '' ? undefined : findByUan(data, block.UAN);
         if (!sub) return answer(1, 'Invalid account number');
         if (!Number.isSafeInteger(Day) || Day < 1 || Day > 31) return answer(2, 'Invalid Day');
         return ok('Success', {
           TodaysUsage: {
-            LastUpdatedTime: serverDate(sub.lastUpdated),
+            // The usage meter is read every half hour.
+            LastUpdatedTime: serverDate(Math.floor(at / (30 * MINUTE)) * 30 * MINUTE),
             OnlineStatus: sub.onlineStatus,
             DownloadDataTransfer: sub.downloadBytes,
             TotalDataTransfer: sub.uploadBytes + sub.downloadBytes,
             UploadDataTransfer: sub.uploadBytes,
           },
-          DataTransfe: { pr_DataTransferListResult: usageDays(sub, Day) },
+          DataTransfe: { pr_DataTransferListResult: usageDays(sub, Day, at) },
         });
       },
     },
@@ -224,7 +260,7 @@ export default {
       name: 'GetSessionV2',
       params: ['parameter'],
       type: 'Velmo.WebService.Models.SessionResponse',
-      handle({ parameter }, { data, block }) {
+      handle({ parameter }, { data, block, now }) {
         if (!isPlainObject(parameter) || typeof parameter.UserName !== 'string') return answer(2, 'Invalid session request');
         const sub = findByUserName(data, parameter.UserName);
         if (!sub) return answer(1, 'Invalid Username');
@@ -237,9 +273,9 @@ export default {
         const to = requestDay(parameter.ToDate ?? '');
         if (from === undefined || to === undefined) return answer(2, 'Invalid date');
         // Both ends are whole days: the last day counts up to its end.
-        const inPeriod = ({ startMs }) => (from === null || startMs >= from) && (to === null || startMs < to + DAY);
-        const found = sessionHistory(sub).filter(inPeriod);
-        const page = found.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ session }) => ({ ...session }));
+        const inPeriod = ({ start }) => (from === null || start >= from) && (to === null || start < to + DAY);
+        const found = sessionsAt(sub, now()).filter(inPeriod);
+        const page = found.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(sessionAnswer);
         return ok('Success', { GetSession: page });
       },
     },

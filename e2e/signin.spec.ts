@@ -1,0 +1,387 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { actionRequests as allActionRequests, presetPreferences, readPreference, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+
+const credentialBlock = (uan: string): string =>
+  `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
+
+/** The requests of one action that carried a body (the browser's preflights left out). */
+async function actionRequests(action: string) {
+  return (await allActionRequests(action)).filter((r) => r.method === 'POST');
+}
+
+const demo = { user: 'demo', password: 'demo1234', mobile: '9876543210', uan: 'VLM100234', name: 'Aarav Deshmukh' };
+
+async function standin(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 }, ...values };
+  }, extra);
+}
+
+const stack = (page: Page) => page.locator('.velmo-stack');
+const field = (page: Page, name: string) =>
+  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+const snackBar = (page: Page, text: string | RegExp) => page.locator('ion-toast.velmo-snackbar').filter({ hasText: text });
+const signInButton = (page: Page) => page.locator('.velmo-page:not([hidden]) .velmo-button-gradient');
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Two taps in one go, before the page can redraw in between. */
+async function doubleTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.velmo-page:not([hidden]) .velmo-button-gradient')];
+    const button = buttons[buttons.length - 1];
+    button?.click();
+    button?.click();
+  });
+}
+
+async function fillActivation(page: Page, user = demo.user, password = demo.password, mobile = demo.mobile): Promise<void> {
+  await field(page, 'username').fill(user);
+  await field(page, 'password').fill(password);
+  await field(page, 'mobile').fill(mobile);
+}
+
+async function fillLogin(page: Page, user = demo.user, password = demo.password): Promise<void> {
+  await field(page, 'username').fill(user);
+  await field(page, 'password').fill(password);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackoffice();
+  await standin(page);
+});
+
+test.describe('first start and activation', () => {
+  test('the splash shows the installed version, then the activation page opens 800 ms after the check', async ({ page }, testInfo) => {
+    await setBackofficeState({ store: { delayMs: 1500 } });
+    const store = page.waitForResponse((r) => r.url().includes('/store/details'));
+    await page.goto('/');
+    await expect(page.locator('.splash-version')).toHaveText(`Version ${pkg.version}`);
+    await expect(page.locator('.splash-checking')).toHaveText('Checking for updates…');
+    await expect(page.locator('.splash-logo')).toBeVisible();
+    await shot(page, testInfo, 'splash');
+    await store;
+    const answered = Date.now();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(700);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    await expect(page.locator('.signin-title')).toHaveText('Sign In');
+    await expect(field(page, 'username')).toHaveAttribute('placeholder', 'Username');
+    await expect(field(page, 'password')).toHaveAttribute('placeholder', 'Password');
+    await expect(field(page, 'mobile')).toHaveAttribute('placeholder', 'Mobile Number');
+    await shot(page, testInfo, 'activation');
+  });
+
+  test('activating the demo subscriber sends the activation and the login, welcomes and opens Home; the next start goes straight home', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await signInButton(page).click();
+    await expect(snackBar(page, `Welcome ${demo.name}`)).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
+    await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+
+    const activation = await actionRequests('ClientActivationV1');
+    expect(activation.map((r) => r.body)).toEqual([
+      '{"parameter":{"UserType":"Subscriber","UserName":"demo","Password":"demo1234","Mobile":"9876543210",' +
+        '"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000","DeviceID":"tok-1"},' +
+        credentialBlock('') + '}',
+    ]);
+    const login = await actionRequests('DoLogin');
+    expect(login.map((r) => r.body)).toEqual([`{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`]);
+    await expect.poll(() => readPreference(page, 'key_activeStatus')).toBe('1');
+    await expect.poll(() => readPreference(page, 'key_loginStatus')).toBe('1');
+
+    await page.reload();
+    await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-route', '');
+    await expect(page.locator('.activation-page, .login-page')).toHaveCount(0);
+  });
+
+  test('the form checks its fields: nothing is sent while one is wrong, and then they check themselves as they change', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await signInButton(page).click();
+    await expect(page.getByText('Please Enter Username')).toBeVisible();
+    await expect(page.getByText('Please Enter Password')).toBeVisible();
+    await expect(page.getByText('Please Enter Mobile No.')).toBeVisible();
+    await field(page, 'mobile').fill('987654321');
+    await expect(page.getByText('Enter Valid Mobile No.')).toBeVisible();
+    await shot(page, testInfo, 'activation-errors');
+    await field(page, 'mobile').fill('98765432109');
+    await expect(field(page, 'mobile')).toHaveValue('9876543210');
+    await expect(page.getByText('Enter Valid Mobile No.')).toHaveCount(0);
+    await field(page, 'username').fill('demo');
+    await expect(page.getByText('Please Enter Username')).toHaveCount(0);
+    expect(await actionRequests('ClientActivationV1')).toHaveLength(0);
+
+    await expect(field(page, 'password')).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(field(page, 'password')).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(field(page, 'password')).toHaveAttribute('type', 'password');
+  });
+
+  test('a refused activation shows the back office message unchanged and brings the form back as typed', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page, demo.user, demo.password, '9000000000');
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Mobile number is not registered with this account')).toBeVisible();
+    await expect(field(page, 'mobile')).toHaveValue('9000000000');
+    expect(await actionRequests('DoLogin')).toHaveLength(0);
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+  });
+
+  test('a double tap on Signin sends one activation', async ({ page }) => {
+    await scriptAnswers('ClientActivationV1', [{ delayMs: 800 }]);
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await doubleTap(page);
+    await expect(page.locator('.home-page')).toBeVisible();
+    expect(await actionRequests('ClientActivationV1')).toHaveLength(1);
+    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await expect(page.locator('.home-page')).toHaveCount(1);
+  });
+
+  test('offline, the activation shows the no-connection message and sends nothing; online again it goes through', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await context.setOffline(true);
+    await signInButton(page).click();
+    await expect(snackBar(page, 'internetErroMessaage')).toBeVisible();
+    await expect(field(page, 'username')).toHaveValue(demo.user);
+    expect(await actionRequests('ClientActivationV1')).toHaveLength(0);
+    await context.setOffline(false);
+    await signInButton(page).click();
+    await expect(page.locator('.home-page')).toBeVisible({ timeout: 15_000 });
+    expect(await actionRequests('ClientActivationV1')).toHaveLength(1);
+  });
+});
+
+test.describe('login', () => {
+  test.beforeEach(async ({ page }) => {
+    await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: demo.uan });
+  });
+
+  test('an activated phone that is logged out opens the login page; a wrong password shows the back office message', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await expect(page.locator('.login-page .signin-title')).toHaveText('Sign In');
+    await expect(page.getByText('Remember Password')).toBeVisible();
+    await expect(page.getByText('Forgot Password?')).toBeVisible();
+    await expect(page.getByText('Activate your account,')).toBeVisible();
+    await shot(page, testInfo, 'login');
+
+    await signInButton(page).click();
+    await expect(page.getByText('Please Enter Username')).toBeVisible();
+    await expect(page.getByText('Please Enter Password')).toBeVisible();
+    // Not checked while typing: only Signin checks.
+    await field(page, 'username').fill(demo.user);
+    await expect(page.getByText('Please Enter Username')).toBeVisible();
+    expect(await actionRequests('DoLogin')).toHaveLength(0);
+
+    await field(page, 'password').fill('wrong-password');
+    await scriptAnswers('DoLogin', [{ delayMs: 1500 }]);
+    await signInButton(page).click();
+    await expect(page.locator('.signin-loading .velmo-progress')).toBeVisible();
+    await shot(page, testInfo, 'login-loading');
+    await expect(snackBar(page, 'Invalid Username or Password')).toBeVisible();
+    await expect(field(page, 'password')).toHaveValue('wrong-password');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    const logins = await actionRequests('DoLogin');
+    expect(logins.map((r) => r.body)).toEqual([`{"UserName":"demo","Password":"wrong-password",${credentialBlock(demo.uan)}}`]);
+  });
+
+  test('a login shows "Login Successfully", opens Home 3 s later, and a remembered login fills the form next time', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await fillLogin(page);
+    await page.locator('ion-checkbox.login-remember').click();
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Login Successfully')).toBeVisible();
+    const shownAt = Date.now();
+    // The form is back for the three seconds; another tap sends nothing.
+    await expect(field(page, 'username')).toHaveValue(demo.user);
+    await signInButton(page).click();
+    await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+    await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await expect.poll(() => readPreference(page, 'isRemeber')).toBe(true);
+
+    // Logged out again: the login page opens with the remembered credentials.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.key_loginStatus', JSON.stringify({ t: 's', v: '0' })));
+    await page.reload();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await expect(field(page, 'username')).toHaveValue(demo.user);
+    await expect(field(page, 'password')).toHaveValue(demo.password);
+    await expect(page.locator('ion-checkbox.login-remember')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('without remember-me the next visit starts with an empty form', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await fillLogin(page);
+    await signInButton(page).click();
+    await expect(page.locator('.home-page')).toBeVisible();
+    await expect.poll(() => readPreference(page, 'isRemeber')).toBe(false);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.key_loginStatus', JSON.stringify({ t: 's', v: '0' })));
+    await page.reload();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await expect(page.locator('ion-checkbox.login-remember')).toHaveAttribute('aria-checked', 'false');
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'password')).toHaveValue('');
+  });
+
+  test('a double tap on Signin sends one login and opens one Home', async ({ page }) => {
+    await scriptAnswers('DoLogin', [{ delayMs: 800 }]);
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await fillLogin(page);
+    await doubleTap(page);
+    await expect(snackBar(page, 'Login Successfully')).toBeVisible();
+    await expect(page.locator('.home-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await expect(page.locator('.home-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+  });
+
+  test('offline, the login shows the no-connection message and sends nothing; online again it goes through', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await fillLogin(page);
+    await context.setOffline(true);
+    await signInButton(page).click();
+    await expect(snackBar(page, 'internetErroMessaage')).toBeVisible();
+    expect(await actionRequests('DoLogin')).toHaveLength(0);
+    await context.setOffline(false);
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Login Successfully')).toBeVisible({ timeout: 15_000 });
+    expect(await actionRequests('DoLogin')).toHaveLength(1);
+  });
+
+  test('"ForgotPassword?" sends the reset and returns to the login page 2 s after it was accepted', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await page.getByText('Forgot Password?').click();
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await expect(stack(page)).toHaveAttribute('data-route', '');
+    await expect(page.locator('.forgot-heading')).toHaveText('Forgot Password');
+    await expect(field(page, 'username')).toHaveAttribute('placeholder', 'Username');
+    await expect(field(page, 'mobile')).toHaveAttribute('placeholder', 'Registered Mobile No.');
+    await shot(page, testInfo, 'forgot-password');
+
+    await signInButton(page).click();
+    await expect(page.getByText('Please Enter Username')).toBeVisible();
+    await expect(page.getByText('Please Enter Mobile')).toBeVisible();
+    await shot(page, testInfo, 'forgot-password-errors');
+    await field(page, 'username').fill(' demo ');
+    await expect(page.getByText('Please Enter Username')).toHaveCount(0);
+    await field(page, 'username').fill('');
+    await expect(page.getByText('Please Enter Username')).toBeVisible();
+    await field(page, 'username').fill(demo.user);
+    await field(page, 'mobile').fill(demo.mobile);
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Your new password has been sent to your registered mobile number')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page.locator('.forgot-panel .velmo-progress')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    const resets = await actionRequests('ResetPassword');
+    expect(resets.map((r) => r.body)).toEqual([`{"UserName":"demo","Mobile":"9876543210",${credentialBlock(demo.uan)}}`]);
+  });
+
+  test('a refused reset shows the message and keeps the page with what was typed', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await page.getByText('Forgot Password?').click();
+    await field(page, 'username').fill(demo.user);
+    await field(page, 'mobile').fill('12345');
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Invalid Username or Mobile Number')).toBeVisible();
+    await expect(field(page, 'mobile')).toHaveValue('12345');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+  });
+
+  test('"click here." clears the activation and opens the activation page', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__velmo_more')) return;
+      sessionStorage.setItem('__velmo_more', '1');
+      const put = (k: string, v: string | boolean): void =>
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: typeof v === 'string' ? 's' : 'b', v }));
+      put('AppName', 'Velmo');
+      put('DeviceID', 'tok-old');
+      put('UserName', 'demo');
+      put('isRemeber', true);
+    });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await page.getByText('click here.').click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
+    await expect(page.locator('.activation-page')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    expect(await readPreference(page, 'key_activeStatus')).toBe('0');
+    expect(await readPreference(page, 'AppName')).toBe('');
+    expect(await readPreference(page, 'UAN')).toBeUndefined();
+    expect(await readPreference(page, 'DeviceID')).toBe('');
+    expect(await readPreference(page, 'UserName')).toBe('demo');
+    expect(await readPreference(page, 'isRemeber')).toBe(true);
+    expect(await readPreference(page, 'key_loginStatus')).toBe('0');
+  });
+});
+
+test.describe('update prompt', () => {
+  test('a newer store version with the gate open shows the prompt; UPDATE leaves it open, Later routes on', async ({ page }, testInfo) => {
+    await setBackofficeState({ store: { storeVersion: '9.9.9', storeUpdated: 'June 2, 2025' } });
+    await presetPreferences(page, { startShift: '2024-01-01 10:00:00.000' });
+    await page.goto('/');
+    const alert = page.locator('ion-alert.velmo-update-alert');
+    await expect(alert.getByText('Application Update Required')).toBeVisible();
+    await expect(alert.getByText('Your application update is available on June 2, 2025')).toBeVisible();
+    await expect(alert).toHaveClass(testInfo.project.name === 'iphone' ? /\bios\b/ : /\bmd\b/);
+    await expect.poll(() => readPreference(page, 'startShift')).toBeUndefined();
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'update-dialog');
+
+    const popup = page.context().waitForEvent('page');
+    await alert.getByRole('button', { name: 'UPDATE' }).click();
+    await (await popup).close();
+    await page.waitForTimeout(1000);
+    await expect(alert.getByText('Application Update Required')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-route', '');
+
+    await alert.getByRole('button', { name: 'Later' }).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await expect(page.locator('ion-alert.velmo-update-alert')).toHaveCount(0);
+  });
+
+  test('the first start that finds an update records startShift and shows no prompt', async ({ page }) => {
+    await setBackofficeState({ store: { storeVersion: '9.9.9' } });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const recorded = await readPreference(page, 'startShift');
+    expect(recorded).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  test('a store page that does not answer still lets the subscriber in', async ({ page }) => {
+    await setBackofficeState({ store: { drop: true } });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+  });
+});
