@@ -10,7 +10,11 @@ const config: CapacitorConfig = {
     // The app shows foreground messages itself (a notification or the "Ok" dialog).
     FirebaseMessaging: { presentationOptions: [] },
   },
-  android: { allowMixedContent: false },
+  // The banner pictures come over plain HTTP into the app's HTTPS page. The web
+  // view may load such content, but the network security config
+  // (res/xml/network_security_config.xml) lets plain HTTP reach the banner
+  // server alone; every other host stays HTTPS-only.
+  android: { allowMixedContent: true },
   ios: { contentInset: 'never' },
 };
 

@@ -93,8 +93,9 @@ test.describe('first start and activation', () => {
         '"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000","DeviceID":"tok-1"},' +
         credentialBlock('') + '}',
     ]);
+    // The first login is the activation's (the home shell repeats it in the background).
     const login = await actionRequests('DoLogin');
-    expect(login.map((r) => r.body)).toEqual([`{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`]);
+    expect(login[0]?.body).toBe(`{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`);
     await expect.poll(() => readPreference(page, 'key_activeStatus')).toBe('1');
     await expect.poll(() => readPreference(page, 'key_loginStatus')).toBe('1');
 
@@ -147,8 +148,8 @@ test.describe('first start and activation', () => {
     await doubleTap(page);
     await expect(page.locator('.home-page')).toBeVisible();
     expect(await actionRequests('ClientActivationV1')).toHaveLength(1);
-    expect(await actionRequests('DoLogin')).toHaveLength(1);
     await expect(page.locator('.home-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
   });
 
   test('offline, the activation shows the no-connection message and sends nothing; online again it goes through', async ({ page, context }) => {
@@ -212,11 +213,13 @@ test.describe('login', () => {
     // The form is back for the three seconds; another tap sends nothing.
     await expect(field(page, 'username')).toHaveValue(demo.user);
     await signInButton(page).click();
+    await page.waitForTimeout(600);
+    expect(await actionRequests('DoLogin')).toHaveLength(1);
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
-    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await expect(page.locator('.home-page')).toHaveCount(1);
     await expect.poll(() => readPreference(page, 'isRemeber')).toBe(true);
 
     // Logged out again: the login page opens with the remembered credentials.
@@ -250,9 +253,10 @@ test.describe('login', () => {
     await fillLogin(page);
     await doubleTap(page);
     await expect(snackBar(page, 'Login Successfully')).toBeVisible();
-    await expect(page.locator('.home-page')).toBeVisible();
     await page.waitForTimeout(500);
     expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await expect(page.locator('.home-page')).toBeVisible();
+    await page.waitForTimeout(500);
     await expect(page.locator('.home-page')).toHaveCount(1);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
   });
@@ -267,8 +271,9 @@ test.describe('login', () => {
     expect(await actionRequests('DoLogin')).toHaveLength(0);
     await context.setOffline(false);
     await signInButton(page).click();
+    // Counted before the home shell opens and logs in again in the background.
+    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBe(1);
     await expect(snackBar(page, 'Login Successfully')).toBeVisible({ timeout: 15_000 });
-    expect(await actionRequests('DoLogin')).toHaveLength(1);
   });
 
   test('"ForgotPassword?" sends the reset and returns to the login page 2 s after it was accepted', async ({ page }, testInfo) => {
@@ -364,8 +369,14 @@ test.describe('update prompt', () => {
     await expect(alert.getByText('Application Update Required')).toBeVisible();
     await expect(stack(page)).toHaveAttribute('data-route', '');
 
-    await alert.getByRole('button', { name: 'Later' }).click();
+    // Two taps on Later open one page.
+    await page.evaluate(() => {
+      const later = [...document.querySelectorAll<HTMLButtonElement>('ion-alert.velmo-update-alert button')].find((b) => b.textContent?.trim() === 'Later');
+      later?.click();
+      later?.click();
+    });
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await page.waitForTimeout(1200);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
     await expect(page.locator('ion-alert.velmo-update-alert')).toHaveCount(0);
   });

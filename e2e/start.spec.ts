@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { readPreference, resetBackoffice } from './support';
+import { readPreference, resetBackoffice, setBackofficeState } from './support';
 
 test.beforeEach(async () => {
   await resetBackoffice();
@@ -29,4 +29,16 @@ test('a language file that is not a JSON object does not stop the start', async 
   await page.route('**/assets/locales/*.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '["not", "an", "object"]' }));
   await page.goto('/');
   await expect(page.locator('[data-stack-depth="1"]')).toBeAttached();
+});
+
+test('a key that the language file lacks reads as the key followed by " not found"', async ({ page }) => {
+  await setBackofficeState({ store: { delayMs: 3000 } });
+  await page.route('**/assets/locales/en.json', async (route) => {
+    const full = (await (await route.fetch()).json()) as Record<string, string>;
+    const { Checkingupdate: _dropped, ...rest } = full;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(rest) });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Checkingupdate not found')).toBeVisible();
+  await expect(page.locator('.splash-version')).toHaveText(/^Version /);
 });

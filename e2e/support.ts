@@ -65,3 +65,18 @@ export async function presetPreferences(page: Page, prefs: Record<string, string
     }
   }, prefs);
 }
+
+/**
+ * The hardware back key, as Ionic hands it to the app: an "ionBackButton"
+ * event whose listeners register handlers; the one of the highest priority runs.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; run: () => void }> = [];
+    const register = (priority: number, run: () => void): void => {
+      handlers.push({ priority, run });
+    };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+}

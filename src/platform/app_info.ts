@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { AppInfo, PlatformName } from './ports';
+import { standin } from './standin';
 
 export const APP_ID = 'com.velmo.subscriber';
 
@@ -12,13 +13,20 @@ export function currentPlatform(): PlatformName {
 
 type AppPlugin = Pick<typeof App, 'getInfo' | 'exitApp'>;
 
+function playedPhone(): PlatformName {
+  const played: unknown = standin().platform;
+  return played === 'android' || played === 'ios' ? played : 'web';
+}
+
 export function createAppInfo(
   platformName: PlatformName,
   plugin: AppPlugin = App,
   webVersion: string = __APP_VERSION__,
 ): AppInfo {
   return {
-    platform: () => platformName,
+    // In the browser the stand-in may name the phone being played (the e2e
+    // tests of the iPhone); everything else of the browser build stays web.
+    platform: () => (platformName === 'web' ? playedPhone() : platformName),
     async info() {
       if (platformName === 'web') return { packageName: APP_ID, version: webVersion };
       const info = await plugin.getInfo();

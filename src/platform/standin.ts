@@ -44,6 +44,12 @@ export interface VelmoStandin {
   pushToken?: string;
   /** When true, the local notifications refuse every call (show, schedule, cancel all). */
   localNotificationsFail?: boolean;
+  /**
+   * The phone the browser build plays for the code that tells Android from
+   * iOS (`AppInfo.platform()`: the push message dialog, the store page);
+   * absent: "web".
+   */
+  platform?: 'android' | 'ios';
 }
 
 /** The stand-in's current settings (read at each call, so a test may change them). */

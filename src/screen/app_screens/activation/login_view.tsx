@@ -5,9 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonCheckbox, IonContent } from '@ionic/react';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { platform } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
-import { app_session_key } from '../../../util/app_session_key';
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
@@ -16,6 +14,7 @@ import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { loadActivation, loadForgotPassword, loadHome, prefetch, replacePage } from '../splash/page_loaders';
+import { clearData, readRemembered } from './login_store';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import './sign_in.css';
 
@@ -25,39 +24,6 @@ export const LOGIN_REDIRECT_MS = 3000;
 /** The page to push; no arguments. */
 export function Login(): ReactNode {
   return <LoginDetail />;
-}
-
-/**
- * Resets the activation so that the activation page starts over; each write
- * awaited in turn. The credentials and the remember flag stay.
- */
-export async function clearData(): Promise<boolean> {
-  const k = app_session_key;
-  const store = platform().preferences;
-  await store.open();
-  await store.setText(k.key_activeStatus, '0');
-  await store.setText(k.key_AppName, '');
-  await store.remove(k.key_UAN);
-  await store.setText(k.key_deviceid, '');
-  return true;
-}
-
-interface Remembered {
-  rememberMe: boolean;
-  userName?: string;
-  password?: string;
-}
-
-/** The remembered sign-in: the flag, and with it the stored user name and password ("" when absent). */
-export async function readRemembered(): Promise<Remembered> {
-  const k = app_session_key;
-  const store = platform().preferences;
-  await store.open();
-  const rememberMe = store.getFlag(k.key_isRemeber) ?? false;
-  if (!rememberMe) return { rememberMe };
-  const userName = store.getText(k.key_username) ?? '';
-  const password = (await platform().protectedStore.get(k.key_password)) ?? '';
-  return { rememberMe, userName, password };
 }
 
 function LoginDetail(): ReactNode {

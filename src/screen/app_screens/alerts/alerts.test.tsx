@@ -17,7 +17,7 @@ const ok = (entries: JsonObject[] | undefined): string =>
 const entry = (MessageBody: string, Title = 'Notice', Date = '/Date(1608052205000)/'): JsonObject => ({ Module: 'Plan', Title, MessageBody, Date });
 
 const cards = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.alerts-card')];
-const flush = (): Promise<void> => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function shown(answer: string): Promise<void> {
   p.fakes.http.answer(answer);

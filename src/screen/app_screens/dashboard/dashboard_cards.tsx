@@ -24,13 +24,18 @@ const GREETING_MIN_PX = 12;
 
 /** A line whose pieces are joined without blanks; the layout spaces them. */
 function PiecesLine({ line, className }: { line: Pieces; className: string }): ReactNode {
+  const blank = (piece: string | undefined): boolean => piece !== undefined && piece.trim() === '';
   return (
     <p className={className}>
-      {line.pieces.map((piece, i) => (
-        <span key={i} className="dashboard-piece">
-          {piece}
-        </span>
-      ))}
+      {line.pieces.map((piece, i) => {
+        // A piece that is a blank already spaces its neighbours.
+        const spaced = i > 0 && !blank(piece) && !blank(line.pieces[i - 1]);
+        return (
+          <span key={i} className={spaced ? 'dashboard-piece is-spaced' : 'dashboard-piece'}>
+            {piece}
+          </span>
+        );
+      })}
     </p>
   );
 }

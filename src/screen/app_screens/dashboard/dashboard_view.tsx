@@ -1,9 +1,251 @@
-// The Home tab's page: the subscriber's dashboard. Nothing to show yet.
-import type { ReactNode } from 'react';
-import { BlankPage } from '../../custom_widgets/blank_page';
+// The Home tab's page: the subscriber's dashboard. Each time it is created it
+// asks for the dashboard and the banners at once, then (once the push token
+// and the stored credentials are read) registers the push token again when it
+// changed and repeats the login in the background, which refreshes the rights
+// and brings the live session. The four answers come in any order; each one
+// ends the progress view, a failure of any shows the error page, and a later
+// success of the dashboard, the login or the registration replaces it.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { tabIndexOfTitle } from '../../../model/rights_dashboard_dto';
+import { SubscriberDashboardDTO } from '../../../model/home/subscriber_dashboard_dto';
+import { UserDTO } from '../../../model/user_dto';
+import { pageStack } from '../../../navigation/page_stack';
+import { usePageId } from '../../../navigation/page_stack_view';
+import { platform } from '../../../platform';
+import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { DeviceIDPresenter, type DeviceIDListener } from '../../../services/activation/deviceupdate_presenter';
+import { BannerPresenter, type BannerListListener } from '../../../services/home/banner_list_presenter';
+import { SubscriberDashboardPresenter, type SubscriberDashboardListener } from '../../../services/home/subscriber_dashboard_presenter';
+import { app_session_key } from '../../../util/app_session_key';
+import { log } from '../../../util/log';
+import { currentHour } from '../../../util/public_methods_date';
+import { BaseWidget } from '../../custom_widgets/base_widget';
+import { progress_widget } from '../../custom_widgets/progress_widget';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
+import { loadHome, replacePage } from '../splash/page_loaders';
+import { BannerStrip } from './banner_strip';
+import {
+  BalancDetail, HisorytDetail, NoHisoryt, NoPlan, PlanDetail, UserDetail, sessionCard,
+} from './dashboard_cards';
+import { greetingKey } from './dashboard_texts';
+import './dashboard.css';
 
-export function Dashboard(): ReactNode {
-  const showtext = useTranslations();
-  return <BlankPage name="Dashboard" title={showtext('Home')} />;
+const loadPlanList = () => import('../plan/plan_list2');
+const loadHistory = () => import('../history/customer_history_detail');
+const loadDataUsage = () => import('../datausage/data_usage_view');
+
+/** Calls `handler(index, item)` for each item in order and returns the results as a new list. */
+export function map<T, R>(list: readonly T[], handler: (index: number, item: T) => R): R[] {
+  const results: R[] = [];
+  list.forEach((item, index) => results.push(handler(index, item)));
+  return results;
 }
+
+/** The Home tab's page: a plain page around the dashboard screen. */
+export function Dashboard(): ReactNode {
+  return <BaseWidget builder={() => <div className="dashboard-page"><DashboardScreen /></div>} />;
+}
+
+interface DashboardState {
+  isLoading: boolean;
+  isError: boolean;
+  errorMessage: string;
+  /** The last dashboard answer. */
+  dashboardData: SubscriberDashboardDTO | undefined;
+  /** The last login answer. */
+  userData: UserDTO | undefined;
+  /** The banner addresses of the last banner answer, as received. */
+  bannerUrls: readonly string[];
+}
+
+const startState: DashboardState = {
+  // The loads start with the screen, so the first drawing is already the progress view.
+  isLoading: true,
+  isError: false,
+  errorMessage: '',
+  dashboardData: undefined,
+  userData: undefined,
+  bannerUrls: [],
+};
+
+/** What the screen listens to: the dashboard, the banners, the device registration and the login. */
+type DashboardListener = SubscriberDashboardListener & BannerListListener & DeviceIDListener & ActivationResponseListener;
+
+interface Presenters {
+  activationPresenter: ActivationPresenter;
+  dashboardPresenter: SubscriberDashboardPresenter;
+  deviceIDPresenter: DeviceIDPresenter;
+  bannerPresenter: BannerPresenter;
+}
+
+/**
+ * Reads the push token and the stored sign-in, registers the token when it is
+ * not the one registered last, and always repeats the login with the stored
+ * remember-me choice. A failed token request ends it without a request; a
+ * failure of the store only writes a line to the debug log.
+ */
+async function getRememberme(presenters: Presenters): Promise<void> {
+  let pushToken: string;
+  try {
+    pushToken = await platform().push.getToken();
+  } catch {
+    return;
+  }
+  try {
+    const k = app_session_key;
+    const store = platform().preferences;
+    await store.open();
+    const rememberMe = store.getFlag(k.key_isRemeber);
+    const userName = store.getText(k.key_username) ?? '';
+    const password = (await platform().protectedStore.get(k.key_password)) ?? '';
+    const deviceId = store.getText(k.key_deviceid) ?? '';
+    if (deviceId !== pushToken) void presenters.deviceIDPresenter.updatedeviceID(userName, pushToken);
+    void presenters.activationPresenter.doLogin(userName, password, rememberMe);
+  } catch {
+    log('error session Get');
+  }
+}
+
+/** Keeps the registered device id for the next start's comparison. */
+async function storeDeviceId(deviceId: string): Promise<void> {
+  try {
+    const store = platform().preferences;
+    await store.open();
+    await store.setText(app_session_key.key_deviceid, deviceId);
+  } catch {
+    log('error session Get');
+  }
+}
+
+/** The screen's state and its four presenters, made once per screen. */
+function useDashboard(): DashboardState {
+  const [state, setState] = useState(startState);
+
+  useEffect(() => {
+    let alive = true;
+    const shown = (change: Partial<DashboardState>): void => {
+      if (alive) setState((s) => ({ ...s, ...change, isLoading: false, isError: false }));
+    };
+    const listener: DashboardListener = {
+      showData(data: unknown, apiName?: string) {
+        if (!alive) return;
+        if (apiName === 'DoLogin') {
+          // The login has stored the refreshed rights already; this drawing sees them.
+          if (data instanceof UserDTO) shown({ userData: data });
+        } else if (apiName === 'UpdateDeviceID') {
+          void storeDeviceId(typeof data === 'string' ? data : '').then(() => shown({}));
+        } else if (data instanceof SubscriberDashboardDTO) {
+          shown({ dashboardData: data });
+        }
+      },
+      showList(list: string[]) {
+        if (!alive) return;
+        // The strip keeps the picture addresses of the list and builds the pictures.
+        setState((s) => ({ ...s, bannerUrls: list, isLoading: false }));
+      },
+      showMessage(message?: string) {
+        if (!alive) return;
+        setState((s) => ({ ...s, isLoading: false, isError: true, errorMessage: message ?? '' }));
+      },
+    };
+
+    const presenters: Presenters = {
+      activationPresenter: new ActivationPresenter(listener),
+      dashboardPresenter: new SubscriberDashboardPresenter(listener),
+      deviceIDPresenter: new DeviceIDPresenter(listener),
+      bannerPresenter: new BannerPresenter(listener),
+    };
+    // Its first step waits for the push token, so the two loads below go out first.
+    void getRememberme(presenters);
+    void presenters.dashboardPresenter.loadSubscriberDashboard();
+    void presenters.bannerPresenter.loadbanners();
+    return () => {
+      // Answers that arrive after the screen is gone change nothing.
+      alive = false;
+    };
+  }, []);
+
+  return state;
+}
+
+/** Opens pages from the cards; a second tap while a page's code is loading opens nothing more. */
+function usePageOpener(): (open: () => Promise<unknown>) => void {
+  const opening = useRef(false);
+  return useCallback((open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    open()
+      .catch((error: unknown) => log('page failed to load: ' + String(error)))
+      .finally(() => {
+        opening.current = false;
+      });
+  }, []);
+}
+
+export function DashboardScreen(): ReactNode {
+  const showtext = useTranslations();
+  // The design-size scaling, set at every drawing as the pages do.
+  const { height } = useDesignSize();
+  const pageId = usePageId();
+  const state = useDashboard();
+  const open = usePageOpener();
+  const greeting = showtext(greetingKey(currentHour()));
+
+  const plan = state.dashboardData?.Plan;
+  const planName = plan?.PlanName ?? '';
+  const quota = plan?.PlanQuota;
+  const k = app_session_key;
+
+  // The shell opened on the tab of that title in the tab set the rights allow
+  // now; a set without it offers no button rather than a wrong tab.
+  const planTab = tabIndexOfTitle('Plan');
+  const paymentTab = tabIndexOfTitle('Payment');
+  const onPurchase = useMemo(
+    () => (planTab < 0 ? undefined : () => open(() => replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={planTab} pageIndex={0} />, '/Home'))),
+    [open, pageId, planTab],
+  );
+  const onPayNow = useMemo(
+    () => (paymentTab < 0 ? undefined : () => open(() => replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={paymentTab} pageIndex={0} />, '/Home'))),
+    [open, pageId, paymentTab],
+  );
+  const onMoreDetails = useCallback(() => {
+    log('button clicked');
+    if (!quota) return;
+    open(() => loadDataUsage().then((m) => void pageStack.push(<m.DataUsageMain remainingText={quota.remainingQuotaText} planQuotaText={quota.planQuotaText} />)));
+  }, [open, quota]);
+  const onRecharge = useCallback(() => {
+    open(() => loadPlanList().then((m) => void pageStack.push(<m.PlanListView2 />)));
+  }, [open]);
+  const onMoreHistory = useCallback(() => {
+    if (!app_session_key.resppurchaseinvoicerights && !app_session_key.resppaymentinvoicerights) return;
+    const userName = app_session_key.userName;
+    open(() => loadHistory().then((m) => void pageStack.push(<m.CustomerHistoryDetail userName={userName} index={0} />)));
+  }, [open]);
+
+  if (state.isLoading) return <div className="dashboard-state">{progress_widget.showProgress()}</div>;
+  if (state.isError) return <div className="dashboard-state">{progress_widget.showErrorMessage(state.errorMessage)}</div>;
+
+  const last = state.dashboardData?.LastTransactionHistory;
+  const user = state.userData;
+  return (
+    <div className="dashboard-body" data-dashboard-answer={state.dashboardData ? '1' : '0'}>
+      <BannerStrip bannerUrls={state.bannerUrls} height={height / 6} />
+      <div className="dashboard-column">
+        <UserDetail greeting={greeting} userName={k.userName} planName={planName} plan={plan} user={user} />
+        {plan && planName !== '' ? (
+          <PlanDetail plan={plan} respPlan={k.respPlan} onMoreDetails={onMoreDetails} onRecharge={onRecharge} />
+        ) : (
+          <NoPlan onPurchase={onPurchase} />
+        )}
+        {!k.respWallet && <BalancDetail balance={state.dashboardData?.CustomerBalance} respRecharge={k.respRecharge} onPayNow={onPayNow} />}
+        <div className="dashboard-gap" />
+        {(k.resppaymentinvoicerights || k.resppurchaseinvoicerights) && last
+          && (last.PaymentDate !== '' ? <HisorytDetail last={last} onMoreHistory={onMoreHistory} /> : <NoHisoryt />)}
+        <div className="dashboard-gap" />
+        {k.respConcurrentSession && user && sessionCard(user)}
+      </div>
+    </div>
+  );
+}
+

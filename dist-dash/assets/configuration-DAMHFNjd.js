@@ -1,0 +1,1 @@
+var e=[`Marathi`];export{e as t};

@@ -1,0 +1,256 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { actionRequests, presetPreferences, pressBack, readPreference, resetBackoffice } from './support';
+
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+
+interface Subscriber {
+  user: string;
+  uan: string;
+  tabs: string[];
+  referral: boolean;
+}
+
+const demo: Subscriber = { user: 'demo', uan: 'VLM100234', tabs: ['Home', 'Plan', 'Payment', 'Profile', 'Support'], referral: true };
+const limited: Subscriber = { user: 'limited', uan: 'VLM101145', tabs: ['Home', 'Profile', 'Support'], referral: false };
+const fresh: Subscriber = { user: 'fresh', uan: 'VLM101388', tabs: ['Profile', 'Support'], referral: false };
+
+const stack = (page: Page) => page.locator('.velmo-stack');
+/** The shell on top of the stack. */
+const shell = (page: Page) => page.locator('.velmo-page:not([hidden]) .home-page').last();
+const title = (page: Page) => shell(page).getByTestId('home-title');
+const tabItems = (page: Page) => shell(page).locator('.fancy-tab-item');
+const tab = (page: Page, name: string) => shell(page).locator(`.fancy-tab-item[data-tab-title="${name}"]`);
+const menuButton = (page: Page) => shell(page).getByRole('button', { name: 'Menu' });
+const menu = (page: Page) => shell(page).locator('.side-menu');
+const entry = (page: Page, pageNo: number | 'logout') => menu(page).locator(`[data-menu-page="${pageNo}"]`);
+const field = (page: Page, name: string) =>
+  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+
+async function posts(action: string): Promise<number> {
+  return (await actionRequests(action)).filter((r) => r.method === 'POST').length;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Types the credentials on the login page on top and signs in; the shell opens 3 s later. */
+async function loginOnPage(page: Page, s: Subscriber): Promise<void> {
+  await field(page, 'username').fill(s.user);
+  await field(page, 'password').fill('demo1234');
+  await page.locator('.velmo-page:not([hidden]) .login-page .velmo-button-gradient').click();
+  await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** An activated phone, logged out: the login page, then the home shell. */
+async function signIn(page: Page, s: Subscriber): Promise<void> {
+  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: s.uan });
+  await page.goto('/');
+  await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+  await loginOnPage(page, s);
+}
+
+/** Waits until the circle rests over the tab (its slide takes 300 ms). */
+async function expectCircleOver(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const circle = await shell(page).locator('.fancy-circle-box').boundingBox();
+      const item = await tab(page, name).boundingBox();
+      if (!circle || !item) return Number.NaN;
+      return Math.abs(circle.x + circle.width / 2 - (item.x + item.width / 2));
+    })
+    .toBeLessThan(1);
+}
+
+async function tapTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).locator('.fancy-tab-button').click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackoffice();
+  await page.addInitScript(() => {
+    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 } };
+  });
+});
+
+test.describe('tabs', () => {
+  for (const s of [demo, limited, fresh]) {
+    test(`${s.user} sees the tabs of its rights: ${s.tabs.join(', ')}`, async ({ page }) => {
+      await signIn(page, s);
+      await expect(tabItems(page)).toHaveCount(s.tabs.length);
+      expect(await tabItems(page).evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.tabTitle))).toEqual(s.tabs);
+      await expect(title(page)).toHaveText('Home');
+      await expect(shell(page)).toHaveAttribute('data-tab', '0');
+      await expectCircleOver(page, s.tabs[0] ?? '');
+    });
+  }
+
+  test('a tab change moves the circle and shows the tab; tab pages are not made again', async ({ page }, testInfo) => {
+    await signIn(page, demo);
+    await expectCircleOver(page, 'Home');
+    // Let the start-up requests settle, then mark the Home tab's page.
+    await page.waitForTimeout(1500);
+    const logins = await posts('DoLogin');
+    const dashboards = await posts('SubscriberDashboard');
+    expect(logins).toBeGreaterThanOrEqual(2);
+    await shell(page).locator('[data-tab-page="Home"]').evaluate((e) => {
+      (e.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
+    });
+    await shot(page, testInfo, 'tab-Home');
+
+    for (const [i, name] of demo.tabs.entries()) {
+      if (i === 0) continue;
+      await tapTab(page, name);
+      await expect(title(page)).toHaveText(name);
+      await expect(shell(page)).toHaveAttribute('data-tab', String(i));
+      await expectCircleOver(page, name);
+      await expect(tab(page, name)).toHaveClass(/is-selected/);
+      await expect(shell(page).locator(`[data-tab-page="${name}"]`)).toBeVisible();
+      await expect(shell(page).locator('[data-tab-page="Home"]')).toBeHidden();
+      await page.waitForTimeout(350);
+      await shot(page, testInfo, `tab-${name}`);
+    }
+    await tapTab(page, 'Home');
+    await expect(shell(page).locator('[data-tab-page="Home"]')).toBeVisible();
+    await expectCircleOver(page, 'Home');
+    // The same page, and no request of it sent again.
+    const marked = await shell(page).locator('[data-tab-page="Home"]').evaluate(
+      (e) => (e.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true,
+    );
+    expect(marked).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await posts('DoLogin')).toBe(logins);
+    expect(await posts('SubscriberDashboard')).toBe(dashboards);
+  });
+});
+
+test.describe('side menu', () => {
+  test('shows the name and version and jumps between the pages', async ({ page }, testInfo) => {
+    await signIn(page, demo);
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await expect(menu(page).locator('.side-menu-name')).toHaveText('demo');
+    await expect(menu(page).locator('[data-avatar]')).toHaveText('D');
+    await expect(menu(page).locator('.side-menu-version')).toContainText(` : ${pkg.version}`);
+    await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Refer a Friend', 'Documents', 'Logout']);
+    await expect(entry(page, 0)).toHaveClass(/is-current/);
+    await page.waitForTimeout(300);
+    await shot(page, testInfo, 'menu-open');
+
+    for (const [pageNo, name] of [[1, 'Sessions'], [2, 'Notifications'], [3, 'Refer a Friend'], [5, 'Documents']] as const) {
+      await entry(page, pageNo).click();
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+      await expect(shell(page)).toHaveAttribute('data-page', String(pageNo));
+      await expect(title(page)).toHaveText(name);
+      await expect(shell(page).locator('.fancy-bar')).toHaveCount(0);
+      await menuButton(page).click();
+      await expect(entry(page, pageNo)).toHaveClass(/is-current/);
+    }
+    await entry(page, 0).click();
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+    await expect(title(page)).toHaveText('Home');
+    await expect(shell(page).locator('.fancy-bar')).toBeVisible();
+  });
+
+  test('without the referral right there is no "Refer a Friend"', async ({ page }) => {
+    await signIn(page, limited);
+    await menuButton(page).click();
+    await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Documents', 'Logout']);
+  });
+
+  test('logout asks first, stores "0" and puts the login page over the shell; a new login opens the shell again', async ({ page }, testInfo) => {
+    await signIn(page, demo);
+    await menuButton(page).click();
+    await entry(page, 'logout').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Are you sure you want to logout now?');
+    await shot(page, testInfo, 'logout-dialog');
+    // A tap outside the dialog does nothing.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('CANCEL').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    expect(await readPreference(page, 'key_loginStatus')).toBe('1');
+
+    await entry(page, 'logout').click();
+    await page.getByRole('alertdialog').getByText('LOGOUT').click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+    expect(await readPreference(page, 'key_loginStatus')).toBe('0');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
+    // The back key on the login page does not return to the shell.
+    await pressBack(page);
+    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+
+    await loginOnPage(page, demo);
+    await expect(title(page)).toHaveText('Home');
+    await expect.poll(() => readPreference(page, 'key_loginStatus')).toBe('1');
+  });
+});
+
+test.describe('back key', () => {
+  test('on the first tab and page: a toast, and a second press within 2 s shows none (it closes the app)', async ({ page }) => {
+    await signIn(page, demo);
+    await page.evaluate(() => {
+      const w = globalThis as { __exitToasts?: number };
+      w.__exitToasts = 0;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.__exitToasts = (w.__exitToasts ?? 0) + 1;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await pressBack(page);
+    await expect(page.locator('ion-toast.velmo-toast')).toHaveAttribute('message', 'Double Tap again to exit');
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (globalThis as { __exitToasts?: number }).__exitToasts)).toBe(1);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    await expect(shell(page)).toBeVisible();
+    // After 2 s the next press starts over.
+    await page.waitForTimeout(2100);
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => (globalThis as { __exitToasts?: number }).__exitToasts)).toBe(2);
+  });
+
+  test('on another tab or page: a new shell on the first tab and page', async ({ page }) => {
+    await signIn(page, demo);
+    await tapTab(page, 'Payment');
+    await expect(shell(page)).toHaveAttribute('data-tab', '2');
+    await pressBack(page);
+    await expect(shell(page)).toHaveAttribute('data-tab', '0');
+    await expect(title(page)).toHaveText('Home');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+
+    await menuButton(page).click();
+    await entry(page, 1).click();
+    await expect(shell(page)).toHaveAttribute('data-page', '1');
+    await pressBack(page);
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+    await expect(shell(page).locator('.fancy-bar')).toBeVisible();
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+  });
+
+  test('with the menu open it closes the menu only', async ({ page }) => {
+    await signIn(page, demo);
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await pressBack(page);
+    await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    await expect(page.locator('ion-toast.velmo-toast')).toHaveCount(0);
+  });
+});
+
+test('a tap on the shell\'s notification stacks a shell on the notifications page; back opens Home(0)', async ({ page }) => {
+  await signIn(page, demo);
+  await page.evaluate(() => (globalThis as { __velmoNotifications?: { tap: (p?: string) => void } }).__velmoNotifications?.tap());
+  await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+  await expect(shell(page)).toHaveAttribute('data-page', '2');
+  await expect(title(page)).toHaveText('Notifications');
+  await expect(shell(page).locator('.fancy-bar')).toHaveCount(0);
+  await pressBack(page);
+  await expect(shell(page)).toHaveAttribute('data-page', '0');
+  await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+});

@@ -1,0 +1,353 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { actionRequests, backofficeUrl, presetPreferences, resetBackoffice } from './support';
+
+const subscribers = {
+  demo: 'VLM100234',
+  unlimited: 'VLM100517',
+  noplan: 'VLM100781',
+  due: 'VLM100902',
+  limited: 'VLM101145',
+  fresh: 'VLM101388',
+} as const;
+type Subscriber = keyof typeof subscribers;
+
+const stack = (page: Page) => page.locator('.velmo-stack');
+const field = (page: Page, name: string) => page.locator(`ion-input[data-field="${name}"] input`);
+const alertsPage = (page: Page) => page.locator('.velmo-page:not([hidden]) .alerts-page');
+const cards = (page: Page) => alertsPage(page).locator('.alerts-card');
+const strip = (page: Page) => page.locator('.velmo-page:not([hidden]) .dashboard-banner-strip');
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Signs in through the login page of an activated phone and waits for the home shell. */
+async function signIn(page: Page, testInfo: TestInfo, user: Subscriber): Promise<void> {
+  const platform = testInfo.project.name === 'iphone' ? 'ios' : 'android';
+  await page.addInitScript((played) => {
+    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 }, platform: played };
+  }, platform);
+  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: subscribers[user] });
+  await page.goto('/');
+  await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+  await field(page, 'username').fill(user);
+  await field(page, 'password').fill('demo1234');
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await expect(page.locator('.velmo-page:not([hidden]) .home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
+  await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="2"]').click();
+  await expect(alertsPage(page)).toBeVisible();
+}
+
+/** "dd MMM, yyyy | hh:mm:ss a" of a day from today at hh:mm, Indian time (the back office dates its messages so). */
+function shownDate(days: number, hour: number, minute: number): string {
+  const ist = new Date(Date.now() + 5.5 * 3600_000);
+  const day = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + days));
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${two(day.getUTCDate())} ${months[day.getUTCMonth()]}, ${day.getUTCFullYear()} | ${two(h12)}:${two(minute)}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const notificationsDriver = (page: Page) =>
+  page.evaluate(() => {
+    const n = (window as unknown as { __velmoNotifications: { shown: unknown[]; scheduled: unknown[]; delivered: unknown[]; visible: unknown[]; cancelAllCount: number; defaultIcon: string } }).__velmoNotifications;
+    return JSON.parse(JSON.stringify({ shown: n.shown, scheduled: n.scheduled, delivered: n.delivered, visible: n.visible, cancelAllCount: n.cancelAllCount, defaultIcon: n.defaultIcon })) as {
+      shown: Array<Record<string, unknown>>; scheduled: Array<Record<string, unknown>>; delivered: Array<Record<string, unknown>>;
+      visible: Array<Record<string, unknown>>; cancelAllCount: number; defaultIcon: string;
+    };
+  });
+
+const deliverForeground = (page: Page, message: unknown) =>
+  page.evaluate((m) => (window as unknown as { __velmoPush: { deliverForeground(m: unknown): boolean } }).__velmoPush.deliverForeground(m), message);
+
+const tapNotification = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoPush: { tap(): void } }).__velmoPush.tap());
+
+const androidMessage = (title: string, body: string) => ({ notification: { title, body } });
+const iosMessage = (title: string, body: string) => ({ aps: { alert: { title, body } } });
+
+test.beforeEach(async () => {
+  await resetBackoffice();
+});
+
+test.describe('the notification page', () => {
+  test('opens from the side menu with the entries less the SMS copies: badges, dates and links', async ({ page, context }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await openNotifications(page);
+    await expect(page.locator('.velmo-page:not([hidden]) .home-title')).toHaveText('Notifications');
+    await expect(page.locator('.velmo-page:not([hidden]) .fancy-bar')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(6);
+
+    const texts = await cards(page).locator('.alerts-message').allTextContents();
+    expect(texts[0]).toBe('Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on 31 Mar 2025. Renew now at pay.velmonetworks.example/renew to avoid any interruption.');
+    expect(texts.some((t) => t.includes('-Velmo') || t.startsWith('Velmo:'))).toBe(false);
+    // Blank lines around the last message are gone; the line break inside stays.
+    expect(texts[5]).toBe('Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.');
+
+    expect(await cards(page).locator('.alerts-date').allTextContents()).toEqual([
+      shownDate(0, 9, 15), shownDate(-1, 18, 42), shownDate(-2, 11, 5), shownDate(-5, 20, 30), shownDate(-9, 10, 0), shownDate(-17, 16, 20),
+    ]);
+    const badges = await cards(page).locator('.alerts-badge').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage === 'none' ? getComputedStyle(e).backgroundColor : 'gradient'));
+    expect(badges).toEqual(['rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient']);
+
+    const links = await alertsPage(page).locator('a').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+    expect(links).toEqual([
+      ['pay.velmonetworks.example/renew', 'https://pay.velmonetworks.example/renew'],
+      ['www.velmonetworks.example/status', 'http://www.velmonetworks.example/status'],
+      ['care@velmonetworks.example', 'mailto:care@velmonetworks.example'],
+      ['velmonetworks.example/refer?src=app', 'https://velmonetworks.example/refer?src=app'],
+      ['care@velmonetworks.example', 'mailto:care@velmonetworks.example'],
+    ]);
+    // A full stop after an address is not part of the link.
+    expect(texts[2]).toMatch(/www\.velmonetworks\.example\/status\.$/);
+    await expect(alertsPage(page).locator('a').first()).toHaveCSS('color', 'rgb(68, 138, 255)');
+
+    const sent = await actionRequests('CustomerNotification');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ UserName: 'demo', Request: { UAN: subscribers.demo } });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toContain('6');
+    await shot(page, testInfo, 'notifications');
+
+    // A web link opens in the browser; the page stays.
+    await context.route('https://pay.velmonetworks.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>renew</p>' }));
+    const popup = context.waitForEvent('page');
+    await alertsPage(page).getByRole('link', { name: 'pay.velmonetworks.example/renew' }).click();
+    expect((await popup).url()).toBe('https://pay.velmonetworks.example/renew');
+    await expect(cards(page)).toHaveCount(6);
+    await alertsPage(page).locator('.alerts-list').evaluate((el) => el.parentElement?.scrollTo(0, 10_000));
+    await shot(page, testInfo, 'notifications-end');
+  });
+
+  for (const user of ['limited', 'fresh'] as const) {
+    test(`shows "No Notification Found!" for "${user}"`, async ({ page }, testInfo) => {
+      await signIn(page, testInfo, user);
+      await openNotifications(page);
+      await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await expect(alertsPage(page).locator('.alerts-empty')).toHaveCSS('color', 'rgb(33, 150, 243)');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toContain('0');
+      if (user === 'fresh') await shot(page, testInfo, 'notifications-empty');
+    });
+  }
+
+  test('offline it shows "No Notification Found!" and sends nothing; the next visit online lists the entries', async ({ page, context }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await context.setOffline(true);
+    await openNotifications(page);
+    await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toBeVisible({ timeout: 15_000 });
+    expect(await actionRequests('CustomerNotification')).toHaveLength(0);
+    await context.setOffline(false);
+    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
+    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
+    await openNotifications(page);
+    await expect(cards(page)).toHaveCount(6, { timeout: 15_000 });
+  });
+});
+
+test.describe('push messages', () => {
+  test('a foreground message on the home shell: a notification at once on Android, the "Ok" dialog on iOS', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    if (testInfo.project.name === 'iphone') {
+      expect(await deliverForeground(page, iosMessage('Plan expiring', '<b>Renew</b> today'))).toBe(true);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByRole('heading')).toHaveText('Plan expiring');
+      await expect(dialog.getByText('<b>Renew</b> today', { exact: true })).toBeVisible();
+      await shot(page, testInfo, 'push-dialog');
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect((await notificationsDriver(page)).shown).toEqual([]);
+    } else {
+      expect(await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'))).toBe(true);
+      expect(await deliverForeground(page, androidMessage('Payment received', 'Thank you'))).toBe(true);
+      const n = await notificationsDriver(page);
+      expect(n.shown).toEqual([
+        { id: 0, title: 'Plan expiring', body: 'Renew today', smallIcon: 'applogo', channelId: 'velmosubscriber' },
+        { id: 0, title: 'Payment received', body: 'Thank you', smallIcon: 'applogo', channelId: 'velmosubscriber' },
+      ]);
+      // Same id: the second replaces the first on the tray.
+      expect(n.visible.map((v) => v['title'])).toEqual(['Payment received']);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    }
+  });
+
+  test('a tap on the notification opens a new home shell on the notification page; there a tap only clears', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'));
+    await tapNotification(page);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await expect(page.locator('.velmo-page:not([hidden]) .home-page[data-tab="0"][data-page="2"]')).toBeVisible();
+    await expect(cards(page)).toHaveCount(6);
+    await expect.poll(async () => (await notificationsDriver(page)).defaultIcon).toBe('@mipmap/ic_launcher');
+
+    const before = (await notificationsDriver(page)).cancelAllCount;
+    await tapNotification(page);
+    await expect.poll(async () => (await notificationsDriver(page)).cancelAllCount).toBe(before + 1);
+    await page.waitForTimeout(300);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+  });
+
+  test('on the notification page a message is scheduled 5 s later and the list reloads at once', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await openNotifications(page);
+    await expect(cards(page)).toHaveCount(6);
+    const sentAt = Date.now();
+    expect(await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'))).toBe(true);
+    await expect.poll(async () => (await actionRequests('CustomerNotification')).length).toBe(2);
+    const n = await notificationsDriver(page);
+    expect(n.shown).toEqual([]);
+    expect(n.scheduled).toHaveLength(1);
+    const s = n.scheduled[0] ?? {};
+    expect(s).toMatchObject({ id: 0, title: 'Plan expiring', body: 'Renew today', payload: 'Default_Sound', allowWhileIdle: true, smallIcon: '@mipmap/ic_launcher' });
+    expect(Number(s['fireAt']) - Number(s['displayedTime'])).toBe(125_000);
+    expect(Math.abs(Number(s['fireAt']) - (sentAt + 5000))).toBeLessThan(1500);
+    expect((await notificationsDriver(page)).delivered).toHaveLength(0);
+    await expect.poll(async () => (await notificationsDriver(page)).delivered.length, { timeout: 8000 }).toBe(1);
+    await expect(cards(page)).toHaveCount(6);
+  });
+
+  test('after logout a tap on a notification opens nothing beyond the login page', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'));
+    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
+    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="logout"]').click();
+    await page.locator('.logout-dialog').getByText('LOGOUT').click();
+    await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
+    const depth = await stack(page).getAttribute('data-stack-depth');
+    await tapNotification(page);
+    await page.waitForTimeout(1000);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', depth ?? '');
+    await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
+    await expect(alertsPage(page)).toHaveCount(0);
+  });
+});
+
+test.describe('dashboard banners', () => {
+  /** The carousel's page in view, sampled until `count` changes have been seen; the times of the changes. */
+  async function turns(page: Page, selector: string, count: number): Promise<Array<{ at: number; index: string }>> {
+    return page.evaluate(async ({ selector, count }) => {
+      const el = document.querySelector(selector);
+      if (!el) throw new Error('no carousel');
+      const seen: Array<{ at: number; index: string }> = [];
+      let last = el.getAttribute('data-banner-index') ?? '';
+      const started = performance.now();
+      while (seen.length < count && performance.now() - started < 15_000) {
+        await new Promise((r) => setTimeout(r, 50));
+        const now = el.getAttribute('data-banner-index') ?? '';
+        if (now !== last) {
+          seen.push({ at: performance.now(), index: now });
+          last = now;
+        }
+      }
+      return seen;
+    }, { selector, count });
+  }
+
+  test('the banners turn every 3 s in a loop with their dots; a picture that fails gives way; the cards do not redraw', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    const slider = strip(page).locator('[data-carousel="banners"]');
+    await expect(slider).toBeVisible();
+    // Four pictures and the missing one; the GIF and the empty address are not banners.
+    await expect(strip(page)).toHaveAttribute('data-banner-count', '5');
+    await expect(slider.locator('.banner-dot')).toHaveCount(5);
+    await expect(slider.locator('.banner-dot.is-active')).toHaveCount(1);
+    const box = await strip(page).boundingBox();
+    const viewport = page.viewportSize();
+    expect(box?.width).toBeCloseTo(viewport?.width ?? 0, 0);
+    expect(box?.height).toBeCloseTo((viewport?.height ?? 0) / 6, 0);
+
+    const pictures = await slider.locator('img.banner-picture').evaluateAll((imgs) =>
+      [...new Set(imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''))]);
+    expect(pictures).toEqual([
+      `${backofficeUrl}/banners/fiber-upgrade.png`, `${backofficeUrl}/banners/ott-bundle.png`,
+      `${backofficeUrl}/banners/festive-offer.png?v=2`, `${backofficeUrl}/banners/smart-router.PNG`,
+    ]);
+    await expect(slider.locator('[data-banner-failed="true"]').first()).toBeAttached();
+    await expect(slider.locator('img[src$="missing-offer.png"]')).toHaveCount(0);
+    await expect.poll(() => slider.locator('img.banner-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+    // Watch the cards while the strip turns: nothing of theirs may change, the percentage bar above all.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const column = document.querySelector('.velmo-page:not([hidden]) .dashboard-column');
+      const w = window as unknown as { __cardMutations: number };
+      w.__cardMutations = 0;
+      new MutationObserver((m) => {
+        w.__cardMutations += m.length;
+      }).observe(column ?? document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const seen = await turns(page, '.velmo-page:not([hidden]) [data-carousel="banners"]', 6);
+    expect(seen.map((s) => s.index)).toEqual(['1', '2', '3', '4', '0', '1']);
+    for (let i = 1; i < seen.length; i++) {
+      const gap = (seen[i]?.at ?? 0) - (seen[i - 1]?.at ?? 0);
+      expect(gap).toBeGreaterThan(2600);
+      expect(gap).toBeLessThan(3600);
+    }
+    await expect(slider.locator('.banner-dot').nth(1)).toHaveClass(/is-active/);
+    expect(await page.evaluate(() => (window as unknown as { __cardMutations: number }).__cardMutations)).toBe(0);
+    await page.waitForTimeout(900);
+    await strip(page).screenshot({ path: testInfo.outputPath('banner-strip.png') });
+    await shot(page, testInfo, 'dashboard-banners');
+
+    // A swipe turns too, and the dots follow.
+    const b = await slider.boundingBox();
+    if (b) {
+      const y = b.y + b.height / 2;
+      await page.mouse.move(b.x + b.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width * 0.5, y, { steps: 8 });
+      await page.mouse.move(b.x + b.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(slider).toHaveAttribute('data-banner-index', '2');
+    }
+  });
+
+  test('a single banner loops on itself with one filled dot', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'unlimited');
+    const slider = strip(page).locator('[data-carousel="banners"]');
+    await expect(slider.locator('.banner-dot')).toHaveCount(1);
+    await expect(slider.locator('.banner-dot')).toHaveClass(/is-active/);
+    await expect(slider.locator('.banner-dot')).toHaveCSS('background-color', 'rgb(94, 53, 177)');
+    const centre = () => slider.locator('.banner-slide').evaluateAll((s) => s.findIndex((e) => e.classList.contains('is-centre')));
+    const first = await centre();
+    await expect.poll(centre, { timeout: 5000 }).not.toBe(first);
+    await expect(slider).toHaveAttribute('data-banner-index', '0');
+  });
+
+  test('a banner on the banner server moves to port 8090', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'due');
+    const slider = strip(page).locator('[data-carousel="banners"]');
+    await expect(slider.locator('.banner-dot')).toHaveCount(2);
+    // The test back office serves no banner port, so the picture fails and gives way.
+    await expect(slider.locator('[data-banner-failed="true"]').first()).toBeAttached();
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.reload();
+    await expect.poll(() => logged.filter((l) => l.startsWith('imagename:'))).toEqual([
+      'imagename:http://127.0.0.1:8090/banners/pay-dues.png', `imagename:${backofficeUrl}/banners/refer-friend.png`,
+    ]);
+  });
+
+  test('without banners the logo carousel turns every 3 s and back to the first; a dot turns to its page', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'noplan');
+    const logo = strip(page).locator('[data-carousel="logo"]');
+    await expect(logo).toBeVisible();
+    await expect(logo.locator('img.logo-picture')).toHaveCount(3);
+    await expect(logo.locator('.logo-dot')).toHaveCount(3);
+    await strip(page).screenshot({ path: testInfo.outputPath('logo-strip.png') });
+    const seen = await turns(page, '.velmo-page:not([hidden]) [data-carousel="logo"]', 3);
+    expect(seen.map((s) => s.index)).toEqual(['1', '2', '0']);
+    for (let i = 1; i < seen.length; i++) {
+      const gap = (seen[i]?.at ?? 0) - (seen[i - 1]?.at ?? 0);
+      expect(gap).toBeGreaterThan(2600);
+      expect(gap).toBeLessThan(3600);
+    }
+    await logo.locator('.logo-dot').nth(2).click();
+    await expect(logo).toHaveAttribute('data-banner-index', '2');
+    await expect(logo.locator('.logo-dot').nth(2)).toHaveAttribute('aria-current', 'true');
+  });
+});

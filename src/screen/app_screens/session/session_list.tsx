@@ -1,0 +1,162 @@
+// The loaded sessions as a list of cards. Every card has the same height, so
+// the list draws only the cards near the viewport: a list of thousands of
+// sessions keeps a few dozen cards in the page, and a page of ten more that
+// arrives draws only the new cards that are in view. Cards are memoised by
+// their place in the list, which never changes while pages are appended.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import type { GetSessionListDTO } from '../../../model/session/get_session_list_dto';
+import { sessionTimeText } from '../../../services/session/session_csv';
+import { convertDataMB } from '../../../util/public_methods_format';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useTranslations } from '../../custom_widgets/use_translations';
+import { atScrollEnd, sessionCardLayout, visibleRows, type RowRange, type SessionCardLayout } from './session_window';
+
+/** The card's lines: the label's translation key and the value shown. */
+const CARD_LINES: readonly { key: string; value: (s: GetSessionListDTO) => string }[] = [
+  { key: 'SESSIONSTARTTIME' /* key */, value: (s) => sessionTimeText(s.CALL_START) },
+  { key: 'SESSIONENDTIME' /* key */, value: (s) => sessionTimeText(s.CALL_END) },
+  { key: 'USAGEVOLUME' /* key */, value: (s) => convertDataMB(s.USAGEMB) },
+  { key: 'USAGETIME' /* key */, value: (s) => s.Duration },
+  { key: 'IPADDRESS' /* key */, value: (s) => s.FRAMED_IP_ADDRESS },
+];
+
+interface CardProps {
+  session: GetSessionListDTO;
+  index: number;
+  layout: SessionCardLayout;
+  /** The translation lookup; a new one after a language load, which draws every card again. */
+  labels: readonly string[];
+}
+
+const SessionCard = memo(function SessionCard({ session, index, layout, labels }: CardProps): ReactNode {
+  return (
+    <li
+      className="sessions-card"
+      data-index={index}
+      style={{
+        height: layout.rowHeight - layout.gap,
+        transform: `translateY(${index * layout.rowHeight}px)`,
+        fontSize: layout.fontSize,
+      }}
+    >
+      <div className="sessions-card-box ion-activatable">
+        <div className="sessions-card-header" style={{ height: layout.headerHeight, fontSize: layout.headerFontSize }}>
+          {session.ACCT_SESSION_ID}
+        </div>
+        <div className="sessions-card-lines" style={{ paddingTop: layout.padding, paddingBottom: layout.padding }}>
+          {CARD_LINES.map((line, i) => (
+            <div key={line.key} className="sessions-row" style={{ height: layout.lineHeight, lineHeight: `${layout.lineHeight}px` }}>
+              <span className="sessions-row-label">{labels[i]}</span>
+              <span className="sessions-row-colon" aria-hidden="true">:</span>
+              <span className="sessions-row-value">{line.value(session)}</span>
+            </div>
+          ))}
+        </div>
+        <IonRippleEffect />
+      </div>
+    </li>
+  );
+});
+
+export interface SessionListProps {
+  sessions: readonly GetSessionListDTO[];
+  /** A further page is being loaded: a small spinner below the last card. */
+  loadingMore: boolean;
+  /** Called on every scroll event that ends at the list's end. */
+  onReachEnd: () => void;
+}
+
+const sameRange = (a: RowRange, b: RowRange): boolean => a.first === b.first && a.end === b.end;
+
+export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListProps): ReactNode {
+  const screen = useDesignSize();
+  const showtext = useTranslations();
+  const layout = useLayoutMemo(screen);
+  const labelTexts = CARD_LINES.map((l) => showtext(l.key));
+  const labelsKey = labelTexts.join('\u0000');
+  const labels = useStableLabels(labelsKey, labelTexts);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const viewport = useRef({ top: 0, height: 0 });
+  const [range, setRange] = useState<RowRange>(() => visibleRows(0, screen.height, layout.rowHeight, sessions.length));
+  const count = sessions.length;
+
+  const updateRange = useCallback(() => {
+    const next = visibleRows(viewport.current.top, viewport.current.height, layout.rowHeight, count);
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  }, [count, layout.rowHeight]);
+
+  // A new first page (another period) starts at the top.
+  const firstSession = sessions[0];
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = 0;
+    viewport.current.top = 0;
+  }, [firstSession]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    viewport.current = { top: el.scrollTop, height: el.clientHeight };
+    updateRange();
+  }, [updateRange]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      viewport.current = { top: el.scrollTop, height: el.clientHeight };
+      updateRange();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [updateRange]);
+
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onScroll = (): void => {
+    const el = scroller.current;
+    if (!el) return;
+    viewport.current = { top: el.scrollTop, height: el.clientHeight };
+    if (atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onReachEnd();
+    // The window follows at most once a frame.
+    if (frame.current === 0) {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        updateRange();
+      });
+    }
+  };
+
+  const cards: ReactNode[] = [];
+  for (let i = range.first; i < Math.min(range.end, count); i++) {
+    const session = sessions[i];
+    if (session) cards.push(<SessionCard key={i} session={session} index={i} layout={layout} labels={labels} />);
+  }
+
+  return (
+    <div ref={scroller} className="sessions-scroller" onScroll={onScroll} data-count={count}>
+      <ul className="sessions-list" aria-label="Sessions" aria-rowcount={count} style={{ height: count * layout.rowHeight }}>
+        {cards}
+      </ul>
+      <div className="sessions-list-end">
+        {loadingMore && <div className="sessions-more" role="progressbar" aria-label="Loading" />}
+      </div>
+    </div>
+  );
+}
+
+function useLayoutMemo(screen: ReturnType<typeof useDesignSize>): SessionCardLayout {
+  const ref = useRef<{ screen: typeof screen; layout: SessionCardLayout } | null>(null);
+  if (!ref.current || ref.current.screen !== screen) ref.current = { screen, layout: sessionCardLayout(screen) };
+  return ref.current.layout;
+}
+
+/** The same array while the texts stay the same, so the memoised cards are not drawn again. */
+function useStableLabels(key: string, texts: readonly string[]): readonly string[] {
+  const ref = useRef<{ key: string; texts: readonly string[] } | null>(null);
+  if (!ref.current || ref.current.key !== key) ref.current = { key, texts };
+  return ref.current.texts;
+}
