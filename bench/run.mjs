@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, freePort, root, run, startService, waitForHttp } from '../scripts/lib.mjs';
 import { serveDir } from './static_server.mjs';
+import { benchSessions } from './sessions_bench.mjs';
+import { benchUsagePage } from './usage_page_bench.mjs';
 
 const chromePath = ensureChromium();
 const RUNS = 7;
@@ -70,6 +72,12 @@ const browser = await chromium.launch({ executablePath: chromePath, args: ['--di
 // Interleave nothing: floor and app each get their runs in one session of the same browser.
 const floorPaint = await paintTimes(browser, floor.url);
 const appPaint = await paintTimes(browser, app.url);
+// The session history with thousands of sessions loaded.
+results.sessions = await benchSessions({ browser, appUrl: app.url, backofficeUrl });
+console.log('\nsessions:', JSON.stringify(results.sessions));
+// Opening and leaving the data-usage page leaves no chart or listener behind.
+results.usagePage = await benchUsagePage({ browser, appUrl: app.url, backofficeUrl });
+console.log('\nusage page:', JSON.stringify(results.usagePage));
 await browser.close();
 
 async function lighthouseScores(url) {

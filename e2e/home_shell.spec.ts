@@ -31,7 +31,10 @@ async function posts(action: string): Promise<number> {
   return (await actionRequests(action)).filter((r) => r.method === 'POST').length;
 }
 
+/** A screenshot once the snack bars are gone and the transitions have settled. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -76,13 +79,14 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('tabs', () => {
   for (const s of [demo, limited, fresh]) {
-    test(`${s.user} sees the tabs of its rights: ${s.tabs.join(', ')}`, async ({ page }) => {
+    test(`${s.user} sees the tabs of its rights: ${s.tabs.join(', ')}`, async ({ page }, testInfo) => {
       await signIn(page, s);
       await expect(tabItems(page)).toHaveCount(s.tabs.length);
       expect(await tabItems(page).evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.tabTitle))).toEqual(s.tabs);
       await expect(title(page)).toHaveText('Home');
       await expect(shell(page)).toHaveAttribute('data-tab', '0');
       await expectCircleOver(page, s.tabs[0] ?? '');
+      await shot(page, testInfo, `tabs-${s.user}`);
     });
   }
 
@@ -108,7 +112,6 @@ test.describe('tabs', () => {
       await expect(tab(page, name)).toHaveClass(/is-selected/);
       await expect(shell(page).locator(`[data-tab-page="${name}"]`)).toBeVisible();
       await expect(shell(page).locator('[data-tab-page="Home"]')).toBeHidden();
-      await page.waitForTimeout(350);
       await shot(page, testInfo, `tab-${name}`);
     }
     await tapTab(page, 'Home');
@@ -135,7 +138,6 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.side-menu-version')).toContainText(` : ${pkg.version}`);
     await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Refer a Friend', 'Documents', 'Logout']);
     await expect(entry(page, 0)).toHaveClass(/is-current/);
-    await page.waitForTimeout(300);
     await shot(page, testInfo, 'menu-open');
 
     for (const [pageNo, name] of [[1, 'Sessions'], [2, 'Notifications'], [3, 'Refer a Friend'], [5, 'Documents']] as const) {
@@ -144,6 +146,7 @@ test.describe('side menu', () => {
       await expect(shell(page)).toHaveAttribute('data-page', String(pageNo));
       await expect(title(page)).toHaveText(name);
       await expect(shell(page).locator('.fancy-bar')).toHaveCount(0);
+      if (pageNo === 1) await shot(page, testInfo, 'page-Sessions');
       await menuButton(page).click();
       await expect(entry(page, pageNo)).toHaveClass(/is-current/);
     }
@@ -169,13 +172,13 @@ test.describe('side menu', () => {
     // A tap outside the dialog does nothing.
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
-    await dialog.getByText('CANCEL').click();
+    await dialog.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(menu(page)).toHaveAttribute('data-open', 'true');
     expect(await readPreference(page, 'key_loginStatus')).toBe('1');
 
     await entry(page, 'logout').click();
-    await page.getByRole('alertdialog').getByText('LOGOUT').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'LOGOUT', exact: true }).click();
     await expect(stack(page)).toHaveAttribute('data-route', '/login');
     expect(await readPreference(page, 'key_loginStatus')).toBe('0');
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
@@ -203,7 +206,9 @@ test.describe('back key', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await pressBack(page);
-    await expect(page.locator('ion-toast.velmo-toast')).toHaveAttribute('message', 'Double Tap again to exit');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLElement & { message?: unknown }>('ion-toast.velmo-toast')?.message))
+      .toBe('Double Tap again to exit');
     await pressBack(page);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (globalThis as { __exitToasts?: number }).__exitToasts)).toBe(1);

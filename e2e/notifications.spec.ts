@@ -70,6 +70,9 @@ const tapNotification = (page: Page) =>
 const androidMessage = (title: string, body: string) => ({ notification: { title, body } });
 const iosMessage = (title: string, body: string) => ({ aps: { alert: { title, body } } });
 
+/** The notification requests that reached the back office (not their CORS preflights). */
+const notificationRequests = async () => (await actionRequests('CustomerNotification')).filter((r) => r.method === 'POST');
+
 test.beforeEach(async () => {
   await resetBackoffice();
 });
@@ -106,7 +109,7 @@ test.describe('the notification page', () => {
     expect(texts[2]).toMatch(/www\.velmonetworks\.example\/status\.$/);
     await expect(alertsPage(page).locator('a').first()).toHaveCSS('color', 'rgb(68, 138, 255)');
 
-    const sent = await actionRequests('CustomerNotification');
+    const sent = await notificationRequests();
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ UserName: 'demo', Request: { UAN: subscribers.demo } });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toContain('6');
@@ -136,15 +139,21 @@ test.describe('the notification page', () => {
 
   test('offline it shows "No Notification Found!" and sends nothing; the next visit online lists the entries', async ({ page, context }, testInfo) => {
     await signIn(page, testInfo, 'demo');
+    // A first visit online; on a phone the page's code is on the phone, here it must be fetched first.
+    await openNotifications(page);
+    await expect(cards(page)).toHaveCount(6);
+    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
+    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
     await context.setOffline(true);
     await openNotifications(page);
     await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toBeVisible({ timeout: 15_000 });
-    expect(await actionRequests('CustomerNotification')).toHaveLength(0);
+    expect(await notificationRequests()).toHaveLength(1);
     await context.setOffline(false);
     await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
     await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
     await openNotifications(page);
     await expect(cards(page)).toHaveCount(6, { timeout: 15_000 });
+    expect(await notificationRequests()).toHaveLength(2);
   });
 });
 
@@ -197,7 +206,7 @@ test.describe('push messages', () => {
     await expect(cards(page)).toHaveCount(6);
     const sentAt = Date.now();
     expect(await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'))).toBe(true);
-    await expect.poll(async () => (await actionRequests('CustomerNotification')).length).toBe(2);
+    await expect.poll(async () => (await notificationRequests()).length).toBe(2);
     const n = await notificationsDriver(page);
     expect(n.shown).toEqual([]);
     expect(n.scheduled).toHaveLength(1);
@@ -215,7 +224,7 @@ test.describe('push messages', () => {
     await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'));
     await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
     await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="logout"]').click();
-    await page.locator('.logout-dialog').getByText('LOGOUT').click();
+    await page.locator('.logout-dialog').getByRole('button', { name: 'LOGOUT', exact: true }).click({ timeout: 5000 });
     await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
     const depth = await stack(page).getAttribute('data-stack-depth');
     await tapNotification(page);
@@ -235,7 +244,7 @@ test.describe('dashboard banners', () => {
       const seen: Array<{ at: number; index: string }> = [];
       let last = el.getAttribute('data-banner-index') ?? '';
       const started = performance.now();
-      while (seen.length < count && performance.now() - started < 15_000) {
+      while (seen.length < count && performance.now() - started < count * 3000 + 4000) {
         await new Promise((r) => setTimeout(r, 50));
         const now = el.getAttribute('data-banner-index') ?? '';
         if (now !== last) {
@@ -318,18 +327,26 @@ test.describe('dashboard banners', () => {
     await expect(slider).toHaveAttribute('data-banner-index', '0');
   });
 
-  test('a banner on the banner server moves to port 8090', async ({ page }, testInfo) => {
+  test('a banner on the banner server is fetched from port 8090; when it fails it gives way', async ({ page }, testInfo) => {
+    // Whoever holds port 8090 on this machine, the picture fails here.
+    const asked: string[] = [];
+    await page.route('http://127.0.0.1:8090/**', (route) => {
+      asked.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await signIn(page, testInfo, 'due');
     const slider = strip(page).locator('[data-carousel="banners"]');
     await expect(slider.locator('.banner-dot')).toHaveCount(2);
-    // The test back office serves no banner port, so the picture fails and gives way.
     await expect(slider.locator('[data-banner-failed="true"]').first()).toBeAttached();
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
-    await page.reload();
-    await expect.poll(() => logged.filter((l) => l.startsWith('imagename:'))).toEqual([
+    await expect(slider.locator(`img[src="${backofficeUrl}/banners/refer-friend.png"]`).first()).toBeAttached();
+    expect(asked[0]).toBe('http://127.0.0.1:8090/banners/pay-dues.png');
+    expect(logged.filter((l) => l.startsWith('imagename:'))).toEqual([
       'imagename:http://127.0.0.1:8090/banners/pay-dues.png', `imagename:${backofficeUrl}/banners/refer-friend.png`,
     ]);
+    await page.waitForTimeout(600);
+    await strip(page).screenshot({ path: testInfo.outputPath('banner-strip-failed.png') });
   });
 
   test('without banners the logo carousel turns every 3 s and back to the first; a dot turns to its page', async ({ page }, testInfo) => {

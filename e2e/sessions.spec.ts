@@ -69,6 +69,13 @@ const serverMidnight = (y: number, m: number, d: number) => `${y}-${two(m)}-${tw
 const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** Opens the range picker and waits until it has slid into place. */
+async function openPicker(page: Page): Promise<void> {
+  await page.locator('.sessions-range-open').click();
+  await expect(page.locator('.sessions-range-button', { hasText: 'Save' })).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(600);
+}
+
 /** Picks a value of one of the page's drop-downs through its popover. */
 async function choose(page: Page, selectClass: string, value: string): Promise<void> {
   await page.locator(`ion-select.${selectClass}`).click();
@@ -141,11 +148,11 @@ test('"Day": the picker offers a year and seven days back to today, sends the pi
   const { y, m, d } = kolkataToday();
   const firstDay = new Date(Date.UTC(y - 1, m - 1, d - 7));
 
-  await page.locator('.sessions-range-open').click();
+  await openPicker(page);
   const calendar = page.locator('ion-modal.sessions-range-modal ion-datetime');
   await expect(calendar).toBeVisible();
-  await expect(calendar).toHaveAttribute('min', `${firstDay.getUTCFullYear()}-${two(firstDay.getUTCMonth() + 1)}-${two(firstDay.getUTCDate())}`);
-  await expect(calendar).toHaveAttribute('max', `${y}-${two(m)}-${two(d)}`);
+  await expect(calendar).toHaveJSProperty('min', `${firstDay.getUTCFullYear()}-${two(firstDay.getUTCMonth() + 1)}-${two(firstDay.getUTCDate())}`);
+  await expect(calendar).toHaveJSProperty('max', `${y}-${two(m)}-${two(d)}`);
   await expect(page.locator('.sessions-range-value')).toHaveText(
     `${two(firstDay.getUTCDate())}-${two(firstDay.getUTCMonth() + 1)}-${firstDay.getUTCFullYear()} – ${two(d)}-${two(m)}-${y}`,
   );
@@ -157,14 +164,14 @@ test('"Day": the picker offers a year and seven days back to today, sends the pi
   expect((await sessionRequests()).length).toBe(1);
 
   // One day only.
-  await page.locator('.sessions-range-open').click();
+  await openPicker(page);
   await calendar.locator(`.calendar-day[data-month="${m}"][data-day="1"][data-year="${y}"]`).click();
   await page.locator('.sessions-range-button', { hasText: 'Save' }).click();
   await expect(snackBar(page, 'Please select End Date')).toBeVisible();
   expect((await sessionRequests()).length).toBe(1);
 
   // Two days: from the 1st of this month to today.
-  await page.locator('.sessions-range-open').click();
+  await openPicker(page);
   await calendar.locator(`.calendar-day[data-month="${m}"][data-day="1"][data-year="${y}"]`).click();
   await calendar.locator(`.calendar-day[data-month="${m}"][data-day="${d}"][data-year="${y}"]`).click();
   await expect(page.locator('.sessions-range-value')).toHaveText(`01-${two(m)}-${y} – ${two(d)}-${two(m)}-${y}`);
@@ -173,7 +180,7 @@ test('"Day": the picker offers a year and seven days back to today, sends the pi
   await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, d), 1))));
 
   // The whole span offered, as the picker opens.
-  await page.locator('.sessions-range-open').click();
+  await openPicker(page);
   await page.locator('.sessions-range-button', { hasText: 'Save' }).click();
   await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart(
     'demo', serverMidnight(firstDay.getUTCFullYear(), firstDay.getUTCMonth() + 1, firstDay.getUTCDate()), serverMidnight(y, m, d), 1))));
@@ -255,8 +262,11 @@ test('the export saves the loaded sessions as CSV, names the file it wrote, and 
   await expect(scroller(page)).toHaveAttribute('data-count', '10');
   await scrollToEnd(page);
   await expect(scroller(page)).toHaveAttribute('data-count', '20');
-  const firstCard = await cards(page).first().locator('.sessions-row-value').allTextContents();
-  const firstId = await cards(page).first().locator('.sessions-card-header').textContent();
+  // The list draws only the cards near the end now: compare the file with one of them.
+  const shown = cards(page).first();
+  const shownIndex = Number(await shown.getAttribute('data-index'));
+  const shownValues = await shown.locator('.sessions-row-value').allTextContents();
+  const shownId = await shown.locator('.sessions-card-header').textContent();
 
   const download = page.waitForEvent('download');
   await page.locator('.sessions-fab').click();
@@ -269,6 +279,7 @@ test('the export saves the loaded sessions as CSV, names the file it wrote, and 
   await expect(dialog.locator('.velmo-button-gradient')).toHaveText(['CANCEL', 'View']);
   const box = await dialog.locator('.velmo-button-gradient').first().boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([100, 35]);
+  await page.waitForTimeout(400);
   await shot(page, testInfo, 'sessions-export-dialog');
 
   const bytes = readFileSync(await file.path());
@@ -279,7 +290,8 @@ test('the export saves the loaded sessions as CSV, names the file it wrote, and 
   expect(lines).toHaveLength(21);
   expect(lines[0]).toBe('Session ID,Session Start Time,Session End Time,Usage-Volume,Usage Time,IP Address');
   expect(text.replaceAll('\r\n', '')).not.toMatch(/[\r\n]/);
-  expect(lines[1]).toBe([firstId, firstCard[0], firstCard[1], firstCard[2], firstCard[3], firstCard[4]].join(','));
+  expect(shownIndex).toBeGreaterThan(0);
+  expect(lines[shownIndex + 1]).toBe([shownId, ...shownValues].join(','));
 
   // "View" closes the dialog and opens the file.
   const opened = page.context().waitForEvent('page');

@@ -40,6 +40,19 @@ async function doubleTap(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Starts the app again as after a logout. The flag is put back before the app
+ * runs: the home shell may still be writing its background login's values.
+ */
+async function reloadLoggedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__velmo_logged_out')) return;
+    sessionStorage.setItem('__velmo_logged_out', '1');
+    localStorage.setItem('CapacitorStorage.key_loginStatus', JSON.stringify({ t: 's', v: '0' }));
+  });
+  await page.reload();
+}
+
 async function fillActivation(page: Page, user = demo.user, password = demo.password, mobile = demo.mobile): Promise<void> {
   await field(page, 'username').fill(user);
   await field(page, 'password').fill(password);
@@ -223,8 +236,7 @@ test.describe('login', () => {
     await expect.poll(() => readPreference(page, 'isRemeber')).toBe(true);
 
     // Logged out again: the login page opens with the remembered credentials.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.key_loginStatus', JSON.stringify({ t: 's', v: '0' })));
-    await page.reload();
+    await reloadLoggedOut(page);
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
     await expect(field(page, 'username')).toHaveValue(demo.user);
     await expect(field(page, 'password')).toHaveValue(demo.password);
@@ -238,8 +250,7 @@ test.describe('login', () => {
     await signInButton(page).click();
     await expect(page.locator('.home-page')).toBeVisible();
     await expect.poll(() => readPreference(page, 'isRemeber')).toBe(false);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.key_loginStatus', JSON.stringify({ t: 's', v: '0' })));
-    await page.reload();
+    await reloadLoggedOut(page);
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
     await expect(page.locator('ion-checkbox.login-remember')).toHaveAttribute('aria-checked', 'false');
     await expect(field(page, 'username')).toHaveValue('');
@@ -285,6 +296,7 @@ test.describe('login', () => {
     await expect(page.locator('.forgot-heading')).toHaveText('Forgot Password');
     await expect(field(page, 'username')).toHaveAttribute('placeholder', 'Username');
     await expect(field(page, 'mobile')).toHaveAttribute('placeholder', 'Registered Mobile No.');
+    await page.waitForTimeout(400);
     await shot(page, testInfo, 'forgot-password');
 
     await signInButton(page).click();
@@ -312,6 +324,8 @@ test.describe('login', () => {
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
     await page.getByText('Forgot Password?').click();
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
+    await expect(page.locator('.forgot-heading')).toBeVisible();
     await field(page, 'username').fill(demo.user);
     await field(page, 'mobile').fill('12345');
     await signInButton(page).click();

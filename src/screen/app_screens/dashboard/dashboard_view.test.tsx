@@ -21,6 +21,19 @@ vi.mock('./banner_strip', () => ({
   BannerStrip: ({ bannerUrls }: { bannerUrls: readonly string[] }): ReactNode => <div data-strip={bannerUrls.join(' ')} />,
 }));
 
+// The real gauge, counting its drawings.
+const gauge = vi.hoisted(() => ({ drawings: 0 }));
+vi.mock('./speedometer_view', async () => {
+  const real = await vi.importActual<typeof import('./speedometer_view')>('./speedometer_view');
+  return {
+    ...real,
+    Speedometer: (props: Parameters<typeof real.Speedometer>[0]): ReactNode => {
+      gauge.drawings += 1;
+      return <real.Speedometer {...props} />;
+    },
+  };
+});
+
 // The pages the cards open, as simple stand-ins that show what they were given.
 vi.mock('./home', () => ({
   Home: ({ bottomTabIndex, pageIndex }: { bottomTabIndex: number; pageIndex?: number }): ReactNode => (
@@ -200,6 +213,8 @@ describe('map', () => {
 describe('the loads', () => {
   it('asks for the dashboard and the banners first, then registers the new token and logs in with the stored credentials', async () => {
     p.fakes.preferenceBackend.seed('DeviceID', 'tok-old');
+    // The registration sends the account number the session holds (the splash has read it).
+    app_session_key.UAN_uan = 'VLM100234';
     show();
     expect(view()).toBe('progress');
     await started();
@@ -325,6 +340,19 @@ describe('the four answers in any order', () => {
     expect(text('.dashboard-expiry-in')).toBe('Your plan expires in0 day');
     expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 0.0');
     expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 0.0');
+  });
+
+  it('hands the banners to the strip without drawing the cards again', async () => {
+    show();
+    await started();
+    await answer('SubscriberDashboard', dashboardAnswer());
+    await answer('DoLogin', loginAnswer());
+    await answer('UpdateDeviceID', deviceAnswer('tok-new'));
+    const before = gauge.drawings;
+    expect(before).toBeGreaterThan(0);
+    await answer('AdvertisementList', bannerAnswer(['http://bo.test/banners/a.png', 'http://bo.test/banners/b.gif']));
+    expect(q('[data-strip]')?.getAttribute('data-strip')).toBe('http://bo.test/banners/a.png http://bo.test/banners/b.gif');
+    expect(gauge.drawings).toBe(before);
   });
 
   it('drops the answers that arrive after the screen is gone', async () => {

@@ -15,7 +15,7 @@ import * as configuration from '../../../configuration';
 import { BaseRightsBase, type TabPageKind } from '../../../model/rights_dashboard_dto';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { platform } from '../../../platform';
+import { platform, type SystemBarsStyle } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
 import { startHomeShellNotifications, type NotificationDialog } from '../../../services/notification/push_notification_service';
 import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
@@ -47,6 +47,15 @@ export const backExitMessage = 'Double Tap again to exit';
 export const LOGIN_ROUTE = '/login';
 
 const PAGE_NOTIFICATIONS = 2;
+
+/** The bars' dark overlay style: dark status-bar icons, a black navigation bar with light icons. */
+export const shellSystemBars: SystemBarsStyle = {
+  navigationBarColor: '#000000',
+  navigationBarDividerColor: '#9E9E9E',
+  navigationBarDarkIcons: false,
+  statusBarTransparent: true,
+  statusBarDarkIcons: true,
+};
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   return lazy(async () => ({ default: await load() }));
@@ -169,6 +178,7 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
 
   useEffect(() => {
     alive.current = true;
+    platform().systemBars.apply(shellSystemBars).catch(() => undefined);
     reloadRights();
     presenter.current = new ActivationPresenter(shell.login);
     void shell.storeDataToSession();

@@ -1,8 +1,8 @@
 // The loaded sessions as a list of cards. Every card has the same height, so
 // the list draws only the cards near the viewport: a list of thousands of
 // sessions keeps a few dozen cards in the page, and a page of ten more that
-// arrives draws only the new cards that are in view. Cards are memoised by
-// their place in the list, which never changes while pages are appended.
+// arrives draws only the new cards that are in view. Cards are memoised, and
+// a card already drawn is not drawn again when a page is appended.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { GetSessionListDTO } from '../../../model/session/get_session_list_dto';
@@ -24,16 +24,20 @@ const CARD_LINES: readonly { key: string; value: (s: GetSessionListDTO) => strin
 interface CardProps {
   session: GetSessionListDTO;
   index: number;
+  /** The number of sessions loaded, for assistive technology (the cards in the page are a few of them). */
+  count: number;
   layout: SessionCardLayout;
   /** The translation lookup; a new one after a language load, which draws every card again. */
   labels: readonly string[];
 }
 
-const SessionCard = memo(function SessionCard({ session, index, layout, labels }: CardProps): ReactNode {
+const SessionCard = memo(function SessionCard({ session, index, count, layout, labels }: CardProps): ReactNode {
   return (
     <li
       className="sessions-card"
       data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
       style={{
         height: layout.rowHeight - layout.gap,
         transform: `translateY(${index * layout.rowHeight}px)`,
@@ -67,6 +71,8 @@ export interface SessionListProps {
   onReachEnd: () => void;
 }
 
+const OVERSCAN = 4;
+
 const sameRange = (a: RowRange, b: RowRange): boolean => a.first === b.first && a.end === b.end;
 
 export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListProps): ReactNode {
@@ -74,71 +80,74 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
   const showtext = useTranslations();
   const layout = useLayoutMemo(screen);
   const labelTexts = CARD_LINES.map((l) => showtext(l.key));
-  const labelsKey = labelTexts.join('\u0000');
-  const labels = useStableLabels(labelsKey, labelTexts);
-
-  const scroller = useRef<HTMLDivElement>(null);
-  const viewport = useRef({ top: 0, height: 0 });
-  const [range, setRange] = useState<RowRange>(() => visibleRows(0, screen.height, layout.rowHeight, sessions.length));
+  const labels = useStableLabels(labelTexts.join('\u0000'), labelTexts);
   const count = sessions.length;
 
-  const updateRange = useCallback(() => {
-    const next = visibleRows(viewport.current.top, viewport.current.height, layout.rowHeight, count);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  const scroller = useRef<HTMLDivElement>(null);
+  // The viewport as last measured; the rows drawn follow from it and the count.
+  const viewport = useRef({ top: 0, height: screen.height });
+  const drawn = useRef<RowRange>({ first: 0, end: 0 });
+  const [, redraw] = useState(0);
+  const range = visibleRows(viewport.current.top, viewport.current.height, layout.rowHeight, count, OVERSCAN);
+  drawn.current = range;
+
+  /** Measures the viewport and draws again only when other rows come into view. */
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    viewport.current = { top: el.scrollTop, height: el.clientHeight };
+    const next = visibleRows(el.scrollTop, el.clientHeight, layout.rowHeight, count, OVERSCAN);
+    if (!sameRange(next, drawn.current)) redraw((n) => n + 1);
   }, [count, layout.rowHeight]);
 
   // A new first page (another period) starts at the top.
   const firstSession = sessions[0];
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    el.scrollTop = 0;
-    viewport.current.top = 0;
+    if (el) el.scrollTop = 0;
+    follow();
+    // Only a new first session moves the list back to the top.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstSession]);
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    viewport.current = { top: el.scrollTop, height: el.clientHeight };
-    updateRange();
-  }, [updateRange]);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      viewport.current = { top: el.scrollTop, height: el.clientHeight };
-      updateRange();
-    });
+    const observer = new ResizeObserver(follow);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [updateRange]);
+  }, [follow]);
 
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = (): void => {
     const el = scroller.current;
     if (!el) return;
-    viewport.current = { top: el.scrollTop, height: el.clientHeight };
     if (atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onReachEnd();
-    // The window follows at most once a frame.
+    // The drawn rows follow at most once a frame.
     if (frame.current === 0) {
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
-        updateRange();
+        follow();
       });
     }
   };
 
-  const cards: ReactNode[] = [];
-  for (let i = range.first; i < Math.min(range.end, count); i++) {
+  // The cards live in a fixed set of slots, row i in slot i mod the number of
+  // slots: a row keeps its slot (and is not drawn again) while pages are
+  // appended, and a scroll hands the slots of the rows that left the view to
+  // the rows that came in, which updates a few texts instead of building new
+  // cards. The slots stay in one order, so nothing is moved in the page.
+  const slots = Math.max(1, Math.ceil(viewport.current.height / layout.rowHeight) + 2 * OVERSCAN + 2);
+  const cards: ReactNode[] = new Array<ReactNode>(slots).fill(null);
+  for (let i = range.first; i < range.end; i++) {
     const session = sessions[i];
-    if (session) cards.push(<SessionCard key={i} session={session} index={i} layout={layout} labels={labels} />);
+    if (session) cards[i % slots] = <SessionCard key={i % slots} session={session} index={i} count={count} layout={layout} labels={labels} />;
   }
 
   return (
     <div ref={scroller} className="sessions-scroller" onScroll={onScroll} data-count={count}>
-      <ul className="sessions-list" aria-label="Sessions" aria-rowcount={count} style={{ height: count * layout.rowHeight }}>
+      <ul className="sessions-list" aria-label="Sessions" style={{ height: count * layout.rowHeight }}>
         {cards}
       </ul>
       <div className="sessions-list-end">

@@ -1,1 +1,0 @@
-import{t as e}from"./blank_page-BTIxNazF.js";import{Xt as t,u as n}from"./index-SlvpUY1Q.js";var r=t();function i(){let t=n();return r.jsx(e,{name:`Case`,title:t(`Support`)})}export{i as Case};

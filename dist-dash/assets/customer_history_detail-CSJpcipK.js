@@ -1,1 +1,0 @@
-import{T as e,Xt as t,w as n}from"./index-SlvpUY1Q.js";import{t as r}from"./blank_page-BTIxNazF.js";var i=t();function a(t){let a=n();return i.jsx(r,{name:`CustomerHistoryDetail`,title:`History`,onBack:()=>e.remove(a)})}export{a as CustomerHistoryDetail};

@@ -1,1 +1,0 @@
-import{T as e,Xt as t,w as n}from"./index-SlvpUY1Q.js";import{t as r}from"./blank_page-BTIxNazF.js";var i=t();function a(){let t=n();return i.jsx(r,{name:`PlanListView2`,title:`PLAN`,onBack:()=>e.remove(t)})}export{a as PlanListView2};

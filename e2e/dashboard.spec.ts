@@ -1,0 +1,258 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
+
+const credentialBlock = (uan: string): string =>
+  `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
+
+const accounts = {
+  demo: 'VLM100234', unlimited: 'VLM100517', noplan: 'VLM100781', due: 'VLM100902', limited: 'VLM101145', fresh: 'VLM101388',
+} as const;
+type DemoUser = keyof typeof accounts;
+
+const TOKEN = 'tok-dash-1';
+const DATE = /^\d{2} [A-Z][a-z]{2} \d{4}$/;
+
+const dashboard = (page: Page) => page.locator('.home-tab-page[data-tab-page="Home"]');
+const card = (page: Page, name: string) => dashboard(page).locator(`[data-card="${name}"]`);
+const action = (page: Page, name: string) => dashboard(page).locator(`[data-action="${name}"] button`);
+
+async function standin(page: Page, pushToken: string): Promise<void> {
+  await page.addInitScript((token) => {
+    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: token, remoteConfig: { updatewaitduration: 0 } };
+  }, pushToken);
+}
+
+/** Opens the app logged out on an activated phone and signs in through the login page. */
+async function signIn(page: Page, user: DemoUser): Promise<void> {
+  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: accounts[user] });
+  await page.goto('/');
+  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
+  await page.locator('ion-input[data-field="username"] input').fill(user);
+  await page.locator('ion-input[data-field="password"] input').fill('demo1234');
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await expect(page.locator('.home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The dashboard with its answer drawn. */
+async function dashboardShown(page: Page): Promise<void> {
+  await expect(dashboard(page).locator('.dashboard-body[data-dashboard-answer="1"]')).toBeVisible({ timeout: 15_000 });
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const a of ['SubscriberDashboard', 'AdvertisementList', 'DoLogin', 'UpdateDeviceID']) out[a] = (await actionRequests(a)).length;
+  return out;
+}
+
+/** The login answer of a demo subscriber, as the back office gives it, with some values changed. */
+async function loginAnswerOf(user: DemoUser, changes: Record<string, unknown>): Promise<unknown> {
+  const r = await fetch(`${backofficeUrl}///api/webservice.asmx/DoLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"UserName":"${user}","Password":"demo1234",${credentialBlock(accounts[user])}}`,
+  });
+  const answer = (await r.json()) as { d: Record<string, unknown> };
+  return { d: { ...answer.d, ...changes } };
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackoffice();
+  await standin(page, TOKEN);
+});
+
+test.describe('each demo subscriber', () => {
+  test('demo: every card, and the requests of the dashboard', async ({ page }, testInfo) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect(dashboard(page).locator('[data-card]')).toHaveCount(5);
+    await expect(card(page, 'user').locator('.dashboard-user-name')).toHaveText('demo');
+    await expect(card(page, 'user').locator('.dashboard-greeting')).toHaveText(/^Good (Morning|Afternoon|Evening|Night)$/);
+    await expect(card(page, 'user').locator('.dashboard-plan-name')).toHaveText('Velmo Fiber 100 Mbps 300 GB');
+    await expect(card(page, 'user').locator('.dashboard-expiry-label')).toHaveText('Expires on');
+    await expect(card(page, 'user').locator('.dashboard-expiry-date')).toHaveText(DATE);
+    await expect(card(page, 'user').locator('.dashboard-status-text')).toHaveText('Active');
+    await expect(card(page, 'user').locator('.velmo-speedometer-used')).toHaveText('116 GB');
+    await expect(card(page, 'user').locator('.velmo-speedometer-remaining')).toHaveText('184 GB');
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used17days of30days');
+    await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires in13 days');
+    await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '60');
+    await expect(action(page, 'more-details')).toBeVisible();
+    await expect(action(page, 'recharge')).toBeVisible();
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 0.0');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ 250.0');
+    await expect(action(page, 'pay-now')).toHaveCount(0);
+    await expect(card(page, 'history').locator('.dashboard-history-type')).toHaveText('Plan Purchase');
+    await expect(card(page, 'history').locator('.dashboard-history-amount')).toHaveText('₹ 1179.00');
+    await expect(card(page, 'history').locator('.dashboard-history-date')).toHaveText(DATE);
+    await expect(card(page, 'session').locator('.dashboard-session-title')).toHaveText('Online Session');
+    await expect(card(page, 'session').locator('[data-session="duration"]')).not.toHaveText('');
+    await shot(page, testInfo, 'dashboard-demo');
+
+    // The login page's own login, then one each from the shell and the dashboard.
+    await page.waitForTimeout(3000);
+    console.log((await (await fetch(`${backofficeUrl}/__test/requests`)).json() as Array<{ seq: number; method: string; path: string; headers: Record<string, string> }>).filter((r) => r.method !== 'OPTIONS').map((r) => `${r.seq} ${r.path} ${r.headers['user-agent']?.slice(0, 30)}`).join('\n'));
+    await expect.poll(counts).toEqual({ SubscriberDashboard: 1, AdvertisementList: 1, DoLogin: 3, UpdateDeviceID: 1 });
+    const [board] = await actionRequests('SubscriberDashboard');
+    expect(board?.body).toBe(`{"Day":0,${credentialBlock(accounts.demo)}}`);
+    const [banners] = await actionRequests('AdvertisementList');
+    expect(banners?.body).toBe(`{${credentialBlock(accounts.demo)}}`);
+    const [registration] = await actionRequests('UpdateDeviceID');
+    expect(registration?.body).toBe(`{"UpdateDeviceID":{"Username":"demo","UAN":"${accounts.demo}","DeviceID":"${TOKEN}"},${credentialBlock(accounts.demo)}}`);
+    const logins = await actionRequests('DoLogin');
+    expect(new Set(logins.map((r) => r.body))).toEqual(new Set([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]));
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
+  });
+
+  test('unlimited: the gauge full and unlimited', async ({ page }) => {
+    await signIn(page, 'unlimited');
+    await dashboardShown(page);
+    await expect(card(page, 'user').locator('.dashboard-plan-name')).toHaveText('Velmo Fiber 200 Mbps Unlimited');
+    await expect(card(page, 'user').locator('.velmo-speedometer-used')).toHaveText('Unlimited');
+    await expect(card(page, 'user').locator('.velmo-speedometer-remaining')).toHaveText('Unlimited');
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used8days of89days');
+    await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires in81 days');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ 1200.0');
+    await expect(card(page, 'history').locator('.dashboard-history-amount')).toHaveText('₹ 3299.00');
+  });
+
+  test('noplan: the no-plan card, no transaction, offline; "Purchase Now" opens the Plan tab', async ({ page }, testInfo) => {
+    await signIn(page, 'noplan');
+    await dashboardShown(page);
+    await expect(dashboard(page).locator('[data-card]')).toHaveCount(5);
+    await expect(card(page, 'no-plan')).toContainText("You don't have any current plan.");
+    await expect(card(page, 'plan')).toHaveCount(0);
+    await expect(card(page, 'user').locator('.velmo-speedometer')).toHaveCount(0);
+    await expect(card(page, 'user').locator('.dashboard-status-text')).toHaveText('Inactive');
+    await expect(card(page, 'no-history')).toHaveText('No Transaction Done Yet.');
+    await expect(card(page, 'offline')).toContainText('You are offline');
+    await shot(page, testInfo, 'dashboard-noplan');
+
+    await action(page, 'purchase-now').click();
+    await expect(page.locator('.home-page[data-tab="1"][data-page="0"]')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText('Plan');
+    await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+    await expect(page.locator('.velmo-stack')).toHaveAttribute('data-stack-depth', '1');
+  });
+
+  test('due: money owed and a plan that ran out; "Pay Now" opens the Payment tab', async ({ page }, testInfo) => {
+    await signIn(page, 'due');
+    await dashboardShown(page);
+    await expect(card(page, 'user').locator('.dashboard-status-text')).toHaveText('Suspended');
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used30days of30days');
+    await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires in0 day');
+    await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '100');
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 849.5');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ 35.0');
+    await expect(card(page, 'history').locator('.dashboard-history-type')).toHaveText('Bill Payment');
+    await shot(page, testInfo, 'dashboard-due');
+
+    await action(page, 'pay-now').click();
+    await expect(page.locator('.home-page[data-tab="2"][data-page="0"]')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText('Payment');
+    await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+  });
+
+  test('limited: balances, Recharge and the session card left out by the rights', async ({ page }) => {
+    await signIn(page, 'limited');
+    await dashboardShown(page);
+    await expect.poll(() => dashboard(page).locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card'))))
+      .toEqual(['user', 'plan', 'history']);
+    await expect(action(page, 'more-details')).toBeVisible();
+    await expect(action(page, 'recharge')).toHaveCount(0);
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used13days of29days');
+  });
+
+  test('fresh: without the Home right there is no dashboard and nothing is asked for it', async ({ page }) => {
+    await signIn(page, 'fresh');
+    await expect(page.locator('.home-page')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.dashboard-page')).toHaveCount(0);
+    expect(await actionRequests('SubscriberDashboard')).toHaveLength(0);
+    expect(await actionRequests('AdvertisementList')).toHaveLength(0);
+  });
+});
+
+test.describe('the device registration', () => {
+  test('is sent again only when the push token changed', async ({ page }) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
+    await expect.poll(async () => (await actionRequests('UpdateDeviceID')).length).toBe(1);
+
+    // The same token: the next start registers nothing.
+    await page.reload();
+    await dashboardShown(page);
+    await expect.poll(async () => (await actionRequests('SubscriberDashboard')).length).toBe(2);
+    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBe(5);
+    expect(await actionRequests('UpdateDeviceID')).toHaveLength(1);
+
+    // A new token: registered once, and kept.
+    await standin(page, 'tok-dash-2');
+    await page.reload();
+    await dashboardShown(page);
+    await expect.poll(async () => (await actionRequests('UpdateDeviceID')).length).toBe(2);
+    const registrations = await actionRequests('UpdateDeviceID');
+    expect(registrations[1]?.body).toContain('"DeviceID":"tok-dash-2"');
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBe('tok-dash-2');
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed dashboard shows the error page, which a later success of the login replaces', async ({ page }, testInfo) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
+
+    await scriptAnswers('SubscriberDashboard', [{ body: { d: { returnCode: 1, returnMessage: 'Dashboard is under maintenance' } } }]);
+    // The shell's and the dashboard's logins come late.
+    await scriptAnswers('DoLogin', [{ delayMs: 2500 }, { delayMs: 2500 }]);
+    await page.reload();
+    const error = dashboard(page).locator('.velmo-error');
+    await expect(error).toBeVisible();
+    await expect(error).toHaveText('Dashboard is under maintenance');
+    await shot(page, testInfo, 'dashboard-error');
+    await expect(dashboard(page).locator('.dashboard-body')).toBeVisible({ timeout: 10_000 });
+    await expect(error).toHaveCount(0);
+    // The body stands without the dashboard's values: no plan yet.
+    await expect(card(page, 'no-plan')).toBeVisible();
+    await expect(card(page, 'session')).toBeVisible();
+  });
+
+  test('an answer that is not the envelope shows the failure key as given', async ({ page }) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
+    await scriptAnswers('SubscriberDashboard', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await scriptAnswers('DoLogin', [{ delayMs: 60_000 }, { delayMs: 60_000 }]);
+    await page.reload();
+    await expect(dashboard(page).locator('.velmo-error')).toHaveText('somethingwentwrong');
+  });
+});
+
+test.describe('the shell tab the buttons open', () => {
+  test('"Pay Now" opens the Payment tab where it stands in the current set (no Plan tab)', async ({ page }) => {
+    const noPlanRight = await loginAnswerOf('due', { respPlan: false });
+    await resetBackoffice();
+    // The login page's, the shell's and the dashboard's logins.
+    await scriptAnswers('DoLogin', [{ body: noPlanRight }, { body: noPlanRight }, { body: noPlanRight }]);
+    await signIn(page, 'due');
+    await dashboardShown(page);
+    await expect(action(page, 'recharge')).toHaveCount(0);
+    await action(page, 'pay-now').click();
+    await expect(page.locator('.home-page[data-tab="1"][data-page="0"]')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText('Payment');
+  });
+
+  test('"Purchase Now" is not offered while the tab set has no Plan tab', async ({ page }) => {
+    const noPlan = { d: { returnCode: 0, returnMessage: '', Plan: { PlanName: '' }, CustomerBalance: {}, LastTransactionHistory: {} } };
+    await scriptAnswers('SubscriberDashboard', [{ body: noPlan }]);
+    await signIn(page, 'limited');
+    await dashboardShown(page);
+    await expect(card(page, 'no-plan')).toBeVisible();
+    await expect(action(page, 'purchase-now')).toHaveCount(0);
+  });
+});

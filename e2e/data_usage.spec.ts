@@ -1,0 +1,142 @@
+// The data-usage page from the dashboard's "More Details": today's ring and the
+// last days' bars drawn on their canvases, the tab buttons, a swipe between the
+// pages, and what an offline load shows.
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
+
+const field = (page: Page, name: string) =>
+  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+const usagePage = (page: Page) => page.locator('.usage-main');
+const tab = (page: Page, i: number) => page.locator(`.usage-tab[data-tab-index="${i}"]`);
+const pane = (page: Page, i: number) => page.locator(`.usage-pane[data-pane="${i}"]`);
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The days asked for by every "DataUsageAPIV1" request so far. */
+async function daysAsked(): Promise<unknown[]> {
+  const posts = (await actionRequests('DataUsageAPIV1')).filter((r) => r.method === 'POST');
+  return posts.map((r) => (JSON.parse(r.body) as { Day: unknown }).Day);
+}
+
+/** How many pixels of the canvas are painted (not fully transparent). */
+async function paintedPixels(page: Page, chart: string): Promise<number> {
+  return page.locator(`.usage-chart[data-chart="${chart}"] canvas`).evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d');
+    if (!ctx || c.width === 0 || c.height === 0) return 0;
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) n++;
+    return n;
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: 'VLM100234' });
+  await page.goto('/');
+  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
+  await field(page, 'username').fill('demo');
+  await field(page, 'password').fill('demo1234');
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
+  // The sign-in toast is gone before the screenshots.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+}
+
+async function openUsage(page: Page): Promise<void> {
+  await page.locator('[data-action="more-details"] .velmo-button-gradient').click();
+  await expect(usagePage(page)).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetBackoffice();
+});
+
+test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; each page loads when it comes into view', async ({ page }, testInfo) => {
+  await signIn(page);
+  await openUsage(page);
+  await expect(page.locator('.usage-toolbar-title')).toHaveText('DATA USAGE DETAILS');
+  await expect(tab(page, 0)).toHaveText('Last Usage');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+  await expect(tab(page, 1)).toHaveCSS('color', 'rgb(68, 138, 255)');
+
+  const daily = pane(page, 0);
+  await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
+  await expect(daily.locator('.usage-updated')).toHaveText(/^Last Updated on : \d\d [A-Z][a-z]{2} \d{4}$/);
+  await expect(daily.locator('.usage-status')).toHaveText('You are currently Online');
+  await expect(daily.locator('.usage-status span')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(daily.locator('[data-card="total"] .usage-card-amount')).toHaveText('300 GB');
+  await expect(daily.locator('.usage-legend')).toHaveText('UPLOADDOWNLOAD');
+  // The ring animates for a second.
+  await page.waitForTimeout(1200);
+  expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
+  await shot(page, testInfo, 'usage-today');
+
+  await tab(page, 1).click();
+  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+  const weekly = pane(page, 1);
+  await expect(weekly.locator('.usage-title')).toHaveText('DATA USED IN LAST 7 DAYS');
+  await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
+  // Today's page is dropped once it is out of view.
+  await expect(daily.locator('.usage-page')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  expect(await paintedPixels(page, 'days')).toBeGreaterThan(1000);
+  await expect(page.locator('canvas')).toHaveCount(1);
+  await shot(page, testInfo, 'usage-days');
+  expect(await daysAsked()).toEqual([1, 8]);
+
+  // A swipe to the right goes back to today's page, which loads again.
+  const box = await page.locator('.usage-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let x = 60; x <= box.width - 40; x += 40) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
+  await expect(weekly.locator('.usage-page')).toHaveCount(0);
+  await expect.poll(daysAsked).toEqual([1, 8, 1]);
+
+  // Back closes the page and takes its chart with it.
+  await page.locator('.usage-toolbar ion-button[aria-label="Back"]').click();
+  await expect(usagePage(page)).toHaveCount(0);
+  await expect(page.locator('canvas')).toHaveCount(0);
+});
+
+test('offline, both pages show their start values without a chart; back online, a page shown again draws its chart', async ({ page }, testInfo) => {
+  await signIn(page);
+  await setBackofficeState({ probe: { drop: true } });
+  await openUsage(page);
+  const daily = pane(page, 0);
+  await expect(daily.locator('.usage-no-chart')).toHaveText('No Data Chart Available.');
+  await expect(daily.locator('.usage-updated')).toHaveText('Last Updated on : N/A');
+  await expect(daily.locator('.usage-status')).toHaveCount(0);
+  await expect(daily.locator('[data-card="remaining"]')).toBeVisible();
+  await shot(page, testInfo, 'usage-today-offline');
+
+  await tab(page, 1).click();
+  const weekly = pane(page, 1);
+  await expect(weekly.locator('.usage-no-chart')).toHaveText('No Data Chart Available.');
+  await expect(daily.locator('.usage-page')).toHaveCount(0);
+  await expect(weekly.locator('.usage-legend')).toHaveText('Download In GBUpload In GB');
+  await shot(page, testInfo, 'usage-days-offline');
+  expect(await daysAsked()).toEqual([]);
+
+  // A tap while the view still moves wins: the second tap's page is the one that stays.
+  await tab(page, 0).click();
+  await tab(page, 1).click();
+  await expect(usagePage(page)).toHaveAttribute('data-tab', '1');
+  await expect(daily.locator('.usage-page')).toHaveCount(0);
+  await expect(weekly.locator('.usage-no-chart')).toBeVisible();
+
+  await setBackofficeState({ probe: null });
+  await tab(page, 0).click();
+  await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
+  await page.waitForTimeout(1200);
+  expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
+  expect(await daysAsked()).toEqual([1]);
+});

@@ -1,0 +1,92 @@
+// The pieces both usage pages share: the load through the data-usage
+// presenter, the status line, the legend, the two quota cards and the note.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DataUsageDTO } from '../../../model/datausage/data_usage_dto';
+import { DataUsagePresenter, type DataUsageListener } from '../../../services/datausage/data_usage_presenter';
+import { statusColor } from './usage_series';
+
+/**
+ * Loads the usage once, at mount, with the given "Day". Until the answer the
+ * page is loading; an answer turns into the page's state, and a failure
+ * leaves the start values (the message is not shown). Answers that arrive
+ * after the page is gone are dropped.
+ */
+export function useDataUsage<S>(day: number, start: S, read: (usage: DataUsageDTO) => S): { isLoading: boolean; state: S } {
+  const [view, setView] = useState({ isLoading: true, state: start });
+  const readRef = useRef(read);
+  useEffect(() => {
+    let alive = true;
+    const listener: DataUsageListener = {
+      showData: (usage) => {
+        if (alive) setView({ isLoading: false, state: readRef.current(usage) });
+      },
+      showMessage: () => {
+        if (alive) setView((v) => ({ ...v, isLoading: false }));
+      },
+    };
+    void new DataUsagePresenter(listener).loadDataUsage(day);
+    return () => {
+      alive = false;
+    };
+  }, [day]);
+  return view;
+}
+
+/** "You are currently" followed by the status; nothing for an empty status. */
+export function StatusLine({ onlineStatus, label }: { onlineStatus: string; label: string }): ReactNode {
+  if (onlineStatus === '') return null;
+  return (
+    <p className="usage-status" data-status={onlineStatus}>
+      {label}
+      <span style={{ color: statusColor(onlineStatus) }}>{onlineStatus}</span>
+    </p>
+  );
+}
+
+export function NoChart(): ReactNode {
+  return <p className="usage-no-chart">No Data Chart Available.</p>;
+}
+
+export interface LegendEntry {
+  readonly color: string;
+  readonly label: string;
+}
+
+export function Legend({ entries }: { entries: readonly LegendEntry[] }): ReactNode {
+  return (
+    <div className="usage-legend">
+      {entries.map((e) => (
+        <span key={e.label} className="usage-legend-entry">
+          <span className="usage-legend-dot" style={{ background: e.color }} aria-hidden="true" />
+          {e.label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export interface QuotaCardsProps {
+  totalLabel: string;
+  planQuotaText: string;
+  remainingLabel: string;
+  remainingText: string;
+}
+
+export function QuotaCards({ totalLabel, planQuotaText, remainingLabel, remainingText }: QuotaCardsProps): ReactNode {
+  return (
+    <div className="usage-cards">
+      <div className="usage-card" data-card="total">
+        <p className="usage-card-label">{totalLabel}</p>
+        <p className="usage-card-amount">{planQuotaText}</p>
+      </div>
+      <div className="usage-card" data-card="remaining">
+        <p className="usage-card-label">{remainingLabel}</p>
+        <p className="usage-card-amount">{remainingText}</p>
+      </div>
+    </div>
+  );
+}
+
+export function RoundedNote({ text }: { text: string }): ReactNode {
+  return <p className="usage-note">{'( * ' + text + ')'}</p>;
+}
