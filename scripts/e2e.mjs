@@ -1,5 +1,6 @@
 // Builds the app once against a test back office on a free loopback port,
 // serves the production build, and runs the Playwright tests against both.
+import { rmSync } from 'node:fs';
 import { ensureChromium, freePort, run, startService, waitForHttp } from './lib.mjs';
 
 const chromium = ensureChromium();
@@ -7,7 +8,8 @@ const boPort = await freePort();
 const appPort = await freePort();
 const backofficeUrl = `http://127.0.0.1:${boPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
-const outDir = 'dist-e2e';
+// Each run builds into its own folder, so runs side by side never share a build.
+const outDir = `dist-e2e-${process.pid}`;
 
 const buildEnv = { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: outDir };
 console.log(`building the app against ${backofficeUrl}`);
@@ -24,9 +26,10 @@ try {
   await waitForHttp(`${backofficeUrl}/__probe`);
   await waitForHttp(appUrl);
   code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_APP_URL: appUrl, E2E_BACKOFFICE_URL: backofficeUrl, CHROMIUM_PATH: chromium },
+    env: { E2E_OUTPUT: `.tmp/pw-${process.pid}`, ...process.env, E2E_APP_URL: appUrl, E2E_BACKOFFICE_URL: backofficeUrl, CHROMIUM_PATH: chromium },
   });
 } finally {
   stopAll();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(code);

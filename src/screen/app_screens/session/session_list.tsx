@@ -24,20 +24,19 @@ const CARD_LINES: readonly { key: string; value: (s: GetSessionListDTO) => strin
 interface CardProps {
   session: GetSessionListDTO;
   index: number;
-  /** The number of sessions loaded, for assistive technology (the cards in the page are a few of them). */
-  count: number;
   layout: SessionCardLayout;
   /** The translation lookup; a new one after a language load, which draws every card again. */
   labels: readonly string[];
 }
 
-const SessionCard = memo(function SessionCard({ session, index, count, layout, labels }: CardProps): ReactNode {
+const SessionCard = memo(function SessionCard({ session, index, layout, labels }: CardProps): ReactNode {
   return (
     <li
       className="sessions-card"
       data-index={index}
       aria-posinset={index + 1}
-      aria-setsize={count}
+      // Only some cards are in the page, and the count grows as pages arrive: the size stays "unknown".
+      aria-setsize={-1}
       style={{
         height: layout.rowHeight - layout.gap,
         transform: `translateY(${index * layout.rowHeight}px)`,
@@ -142,7 +141,7 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
   const cards: ReactNode[] = new Array<ReactNode>(slots).fill(null);
   for (let i = range.first; i < range.end; i++) {
     const session = sessions[i];
-    if (session) cards[i % slots] = <SessionCard key={i % slots} session={session} index={i} count={count} layout={layout} labels={labels} />;
+    if (session) cards[i % slots] = <SessionCard key={i % slots} session={session} index={i} layout={layout} labels={labels} />;
   }
 
   return (
