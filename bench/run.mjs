@@ -94,6 +94,71 @@ async function lighthouseScores(url) {
   }
 }
 const lh = await lighthouseScores(app.url);
+
+// The dashboard: from the home shell on screen to the plan card drawn, the
+// test back office answering at once and the CPU 4× slower; and the longest
+// main-thread task in that time. The subscriber signs in once through the
+// login page (so the background logins succeed); each run then reloads into
+// the shell.
+const dashboardProbe = () => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration }); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch { /* no long-task timing in this browser */ }
+  const watch = () => {
+    const check = () => {
+      if (window.__shellOpen === undefined && document.querySelector('.home-page')) window.__shellOpen = performance.now();
+      if (window.__shellOpen !== undefined && document.querySelector('[data-card="plan"]')) {
+        obs.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => { window.__planDrawn = performance.now(); }));
+      }
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document.documentElement, { childList: true, subtree: true });
+    check();
+  };
+  document.addEventListener('DOMContentLoaded', watch);
+};
+
+async function dashboardTimes(url) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+    await context.addInitScript(() => { window.__VELMO_STANDIN__ = { pushToken: 'bench-token', remoteConfig: { updatewaitduration: 0 } }; });
+    await context.addInitScript(dashboardProbe);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(() => {
+      for (const [k, v] of [['key_activeStatus', '1'], ['key_loginStatus', '0'], ['UAN', 'VLM100234']]) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
+    });
+    await page.reload();
+    await page.locator('ion-input[data-field="username"] input').fill('demo');
+    await page.locator('ion-input[data-field="password"] input').fill('demo1234');
+    await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+    await page.waitForFunction(() => typeof window.__planDrawn === 'number', null, { timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    let longest = 0;
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => typeof window.__planDrawn === 'number', null, { timeout: 60000 });
+      const run = await page.evaluate(() => {
+        const from = window.__shellOpen;
+        const to = window.__planDrawn;
+        const tasks = window.__longTasks.filter((t) => t.end > from && t.start < to).map((t) => t.end - t.start);
+        return { ms: to - from, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 };
+      });
+      times.push(run.ms);
+      longest = Math.max(longest, run.longestTaskMs);
+    }
+    return { shellToPlanCardMs: +median(times).toFixed(1), longestTaskMs: +longest.toFixed(1), runsMs: times.map((t) => +t.toFixed(1)) };
+  } finally {
+    await browser.close();
+  }
+}
+const dashboard = await dashboardTimes(app.url);
 app.close();
 floor.close();
 bo.stop();
@@ -105,6 +170,7 @@ const first = {
   lighthousePerformance: lh.performance, lighthouseAccessibility: lh.accessibility,
 };
 results.firstPage = first;
+results.dashboard = dashboard;
 writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
 
 console.log('\nfirst page (gzip JS + CSS):');
@@ -112,3 +178,4 @@ console.log(`  app ${kb(appBytes)}   floor ${kb(floorBytes)}   ratio ${first.siz
 console.log(`first paint, CPU 4× slower, median of ${RUNS}:`);
 console.log(`  app ${first.appFirstPaintMs} ms   floor ${first.floorFirstPaintMs} ms   ratio ${first.paintRatio}   (target ≤ 1.2)`);
 console.log(`Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}   (targets ≥ 95)`);
+console.log(`dashboard, CPU 4× slower, median of ${RUNS}: home shell to plan card ${dashboard.shellToPlanCardMs} ms (target < 1000), longest task ${dashboard.longestTaskMs} ms (target ≤ 200)`);

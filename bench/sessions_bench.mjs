@@ -24,9 +24,11 @@ const probe = () => {
     };
     return response;
   };
+  w.__sessionDomUpdates = [];
   const afterFrame = () => {
     const start = answeredAt;
     answeredAt = -1;
+    w.__sessionDomUpdates.push(performance.now() - start);
     requestAnimationFrame(() => setTimeout(() => w.__sessionCommits.push(performance.now() - start), 0));
   };
   new MutationObserver(() => {
@@ -85,23 +87,39 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
     await page.waitForFunction((b) => Number(document.querySelector('.sessions-scroller')?.getAttribute('data-count')) > b, before, { timeout: 20000 });
   };
 
+  // What the page costs with nothing happening: the time to the next frame after a no-op, CPU 4× slower.
+  await throttle(4);
+  const idleFrames = await page.evaluate(async () => {
+    const out = [];
+    for (let i = 0; i < 15; i++) {
+      out.push(await new Promise((resolve) => {
+        const t = performance.now();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+      }));
+      await new Promise((r) => setTimeout(r, 37));
+    }
+    return out;
+  });
+  await throttle(1);
+
   const appends = {};
   let reaches = 0;
   let requestsPerReach = [];
   for (const size of [100, 1000, 5000]) {
     while ((await count()) < size) await nextPage();
     await throttle(4);
-    await page.evaluate(() => { window.__sessionCommits.length = 0; });
+    await page.evaluate(() => { window.__sessionCommits.length = 0; window.__sessionDomUpdates.length = 0; });
     const before = await postCount(backofficeUrl);
-    const RUNS = 5;
+    const RUNS = 7;
     for (let i = 0; i < RUNS; i++) await nextPage(20);
     await page.waitForTimeout(200);
     const after = await postCount(backofficeUrl);
     reaches += RUNS;
     requestsPerReach.push((after - before) / RUNS);
     const commits = await page.evaluate(() => window.__sessionCommits.slice());
+    const domUpdates = await page.evaluate(() => window.__sessionDomUpdates.slice());
     await throttle(1);
-    appends[size] = { medianMs: +median(commits).toFixed(1), maxMs: +Math.max(...commits).toFixed(1), runs: commits.length };
+    appends[size] = { medianMs: +median(commits).toFixed(1), maxMs: +Math.max(...commits).toFixed(1), runs: commits.length, domUpdatedMedianMs: +median(domUpdates).toFixed(1) };
   }
 
   // Scroll from the end to the top and back to the middle, CPU 4× slower.
@@ -132,6 +150,7 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
 
   return {
     appendCommitMs: appends,
+    idleNextFrameMs: +median(idleFrames).toFixed(1),
     requestsPerReachOfEnd: Math.max(...requestsPerReach),
     reachesMeasured: reaches,
     scroll: { loadedSessions: loaded, longTasksOver100Ms: longTasks.filter((d) => d > 100).length, longestTaskMs: +(Math.max(0, ...longTasks)).toFixed(1), longTasks: longTasks.length },

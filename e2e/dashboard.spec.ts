@@ -42,9 +42,14 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** The requests of an action that reached the back office (the browser's preflights left out). */
+async function posts(name: string): Promise<Awaited<ReturnType<typeof actionRequests>>> {
+  return (await actionRequests(name)).filter((r) => r.method === 'POST');
+}
+
 async function counts(): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
-  for (const a of ['SubscriberDashboard', 'AdvertisementList', 'DoLogin', 'UpdateDeviceID']) out[a] = (await actionRequests(a)).length;
+  for (const a of ['SubscriberDashboard', 'AdvertisementList', 'DoLogin', 'UpdateDeviceID']) out[a] = (await posts(a)).length;
   return out;
 }
 
@@ -93,16 +98,14 @@ test.describe('each demo subscriber', () => {
     await shot(page, testInfo, 'dashboard-demo');
 
     // The login page's own login, then one each from the shell and the dashboard.
-    await page.waitForTimeout(3000);
-    console.log((await (await fetch(`${backofficeUrl}/__test/requests`)).json() as Array<{ seq: number; method: string; path: string; headers: Record<string, string> }>).filter((r) => r.method !== 'OPTIONS').map((r) => `${r.seq} ${r.path} ${r.headers['user-agent']?.slice(0, 30)}`).join('\n'));
     await expect.poll(counts).toEqual({ SubscriberDashboard: 1, AdvertisementList: 1, DoLogin: 3, UpdateDeviceID: 1 });
-    const [board] = await actionRequests('SubscriberDashboard');
+    const [board] = await posts('SubscriberDashboard');
     expect(board?.body).toBe(`{"Day":0,${credentialBlock(accounts.demo)}}`);
-    const [banners] = await actionRequests('AdvertisementList');
+    const [banners] = await posts('AdvertisementList');
     expect(banners?.body).toBe(`{${credentialBlock(accounts.demo)}}`);
-    const [registration] = await actionRequests('UpdateDeviceID');
+    const [registration] = await posts('UpdateDeviceID');
     expect(registration?.body).toBe(`{"UpdateDeviceID":{"Username":"demo","UAN":"${accounts.demo}","DeviceID":"${TOKEN}"},${credentialBlock(accounts.demo)}}`);
-    const logins = await actionRequests('DoLogin');
+    const logins = await posts('DoLogin');
     expect(new Set(logins.map((r) => r.body))).toEqual(new Set([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]));
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
   });
@@ -133,6 +136,7 @@ test.describe('each demo subscriber', () => {
 
     await action(page, 'purchase-now').click();
     await expect(page.locator('.home-page[data-tab="1"][data-page="0"]')).toBeVisible();
+    await expect(page.locator('.home-tab-page[data-tab-page="Plan"]')).toBeVisible();
     await expect(page.getByTestId('home-title')).toHaveText('Plan');
     await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
     await expect(page.locator('.velmo-stack')).toHaveAttribute('data-stack-depth', '1');
@@ -152,6 +156,7 @@ test.describe('each demo subscriber', () => {
 
     await action(page, 'pay-now').click();
     await expect(page.locator('.home-page[data-tab="2"][data-page="0"]')).toBeVisible();
+    await expect(page.locator('.home-tab-page[data-tab-page="Payment"]')).toBeVisible();
     await expect(page.getByTestId('home-title')).toHaveText('Payment');
     await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
   });
@@ -171,8 +176,7 @@ test.describe('each demo subscriber', () => {
     await expect(page.locator('.home-page')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(page.locator('.dashboard-page')).toHaveCount(0);
-    expect(await actionRequests('SubscriberDashboard')).toHaveLength(0);
-    expect(await actionRequests('AdvertisementList')).toHaveLength(0);
+    expect(await counts()).toMatchObject({ SubscriberDashboard: 0, AdvertisementList: 0 });
   });
 });
 
@@ -181,21 +185,21 @@ test.describe('the device registration', () => {
     await signIn(page, 'demo');
     await dashboardShown(page);
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
-    await expect.poll(async () => (await actionRequests('UpdateDeviceID')).length).toBe(1);
+    await expect.poll(async () => (await posts('UpdateDeviceID')).length).toBe(1);
 
     // The same token: the next start registers nothing.
     await page.reload();
     await dashboardShown(page);
-    await expect.poll(async () => (await actionRequests('SubscriberDashboard')).length).toBe(2);
-    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBe(5);
-    expect(await actionRequests('UpdateDeviceID')).toHaveLength(1);
+    await expect.poll(async () => (await posts('SubscriberDashboard')).length).toBe(2);
+    await expect.poll(async () => (await posts('DoLogin')).length).toBe(5);
+    expect(await posts('UpdateDeviceID')).toHaveLength(1);
 
     // A new token: registered once, and kept.
     await standin(page, 'tok-dash-2');
     await page.reload();
     await dashboardShown(page);
-    await expect.poll(async () => (await actionRequests('UpdateDeviceID')).length).toBe(2);
-    const registrations = await actionRequests('UpdateDeviceID');
+    await expect.poll(async () => (await posts('UpdateDeviceID')).length).toBe(2);
+    const registrations = await posts('UpdateDeviceID');
     expect(registrations[1]?.body).toContain('"DeviceID":"tok-dash-2"');
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe('tok-dash-2');
   });
@@ -244,7 +248,7 @@ test.describe('the shell tab the buttons open', () => {
     await expect(action(page, 'recharge')).toHaveCount(0);
     await action(page, 'pay-now').click();
     await expect(page.locator('.home-page[data-tab="1"][data-page="0"]')).toBeVisible();
-    await expect(page.getByTestId('home-title')).toHaveText('Payment');
+    await expect(page.locator('.home-tab-page[data-tab-page="Payment"]')).toBeVisible();
   });
 
   test('"Purchase Now" is not offered while the tab set has no Plan tab', async ({ page }) => {

@@ -93,16 +93,9 @@ test.describe('tabs', () => {
   test('a tab change moves the circle and shows the tab; tab pages are not made again', async ({ page }, testInfo) => {
     await signIn(page, demo);
     await expectCircleOver(page, 'Home');
-    // Let the start-up requests settle, then mark the Home tab's page.
-    await page.waitForTimeout(1500);
-    const logins = await posts('DoLogin');
-    const dashboards = await posts('SubscriberDashboard');
-    expect(logins).toBeGreaterThanOrEqual(2);
-    await shell(page).locator('[data-tab-page="Home"]').evaluate((e) => {
-      (e.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
-    });
     await shot(page, testInfo, 'tab-Home');
 
+    // First visit of every tab: each page is made once (and loads what it loads).
     for (const [i, name] of demo.tabs.entries()) {
       if (i === 0) continue;
       await tapTab(page, name);
@@ -114,17 +107,28 @@ test.describe('tabs', () => {
       await expect(shell(page).locator('[data-tab-page="Home"]')).toBeHidden();
       await shot(page, testInfo, `tab-${name}`);
     }
-    await tapTab(page, 'Home');
-    await expect(shell(page).locator('[data-tab-page="Home"]')).toBeVisible();
-    await expectCircleOver(page, 'Home');
-    // The same page, and no request of it sent again.
-    const marked = await shell(page).locator('[data-tab-page="Home"]').evaluate(
-      (e) => (e.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true,
+    // Mark every page once its start-up requests have settled.
+    await page.waitForTimeout(1500);
+    const counts = async () => ({ logins: await posts('DoLogin'), dashboards: await posts('SubscriberDashboard') });
+    const before = await counts();
+    expect(before.logins).toBeGreaterThanOrEqual(2);
+    expect(before.dashboards).toBe(1);
+    await shell(page).locator('.home-tab-page').evaluateAll((pages) => {
+      for (const p of pages) (p.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
+    });
+
+    // Every tab again, ending on Home: the same pages, and no request sent again.
+    for (const name of [...demo.tabs.slice(1), 'Home']) {
+      await tapTab(page, name);
+      await expect(shell(page).locator(`[data-tab-page="${name}"]`)).toBeVisible();
+      await expectCircleOver(page, name);
+    }
+    const marks = await shell(page).locator('.home-tab-page').evaluateAll((pages) =>
+      pages.map((p) => (p.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true),
     );
-    expect(marked).toBe(true);
+    expect(marks).toEqual(demo.tabs.map(() => true));
     await page.waitForTimeout(500);
-    expect(await posts('DoLogin')).toBe(logins);
-    expect(await posts('SubscriberDashboard')).toBe(dashboards);
+    expect(await counts()).toEqual(before);
   });
 });
 

@@ -18,6 +18,8 @@ const cards = (page: Page) => alertsPage(page).locator('.alerts-card');
 const strip = (page: Page) => page.locator('.velmo-page:not([hidden]) .dashboard-banner-strip');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // The sign-in's "Login Successfully" goes first, so the picture shows the page alone.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

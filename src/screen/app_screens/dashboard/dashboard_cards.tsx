@@ -15,7 +15,7 @@ import { LinearPercentIndicator } from '../../custom_widgets/customer_linear_pro
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import {
-  expiryInPieces, isOnline, lastAmountText, outstandingAmountText, owes, usedDaysPieces, walletAmountText, type Pieces,
+  balanceAmountText, expiryInPieces, isOnline, lastAmountText, outstandingAmountText, owes, usedDaysPieces, walletAmountText, type Pieces,
 } from './dashboard_texts';
 import { Speedometer } from './speedometer_view';
 
@@ -88,7 +88,7 @@ export interface UserDetailProps {
 
 function UserDetailCard({ greeting, userName, planName, plan, user }: UserDetailProps): ReactNode {
   const showtext = useTranslations();
-  const { height } = useDesignSize();
+  useDesignSize();
   const hasPlan = planName !== '';
   const quota = plan?.PlanQuota;
   const expiry = plan?.expiryDateText ?? '';
@@ -115,7 +115,7 @@ function UserDetailCard({ greeting, userName, planName, plan, user }: UserDetail
             currentValue={quota.usageQuota}
             maxValue={quota.allocatedQuota}
             remainingText={quota.remainingQuotaText}
-            gaugeSize={(230 * height) / 1334}
+            gaugeSize={h(230)}
             usedText={quota.usedQuotaText}
             arcValue={quota.usageQuota}
           />
@@ -185,6 +185,9 @@ export const NoPlan = memo(NoPlanCard);
 
 // --- balance card ----------------------------------------------------------
 
+// Zero balances until the dashboard answer arrives.
+const zeroAmount = balanceAmountText(0);
+
 export interface BalancDetailProps {
   balance: CustomerBalanceDTO | undefined;
   /** The recharge right: "Pay Now" for money owed. */
@@ -195,8 +198,8 @@ export interface BalancDetailProps {
 
 function BalancDetailCard({ balance, respRecharge, onPayNow }: BalancDetailProps): ReactNode {
   const showtext = useTranslations();
-  const outstanding = balance ? outstandingAmountText(balance) : outstandingZero;
-  const wallet = balance ? walletAmountText(balance) : outstandingZero;
+  const outstanding = balance ? outstandingAmountText(balance) : zeroAmount;
+  const wallet = balance ? walletAmountText(balance) : zeroAmount;
   const payNow = balance !== undefined && owes(balance) && respRecharge && onPayNow;
   return (
     <section className="dashboard-card dashboard-balance" data-card="balance">
@@ -213,9 +216,6 @@ function BalancDetailCard({ balance, respRecharge, onPayNow }: BalancDetailProps
     </section>
   );
 }
-
-// Zero balances until the dashboard answer arrives.
-const outstandingZero = ' ₹ 0.0';
 
 export const BalancDetail = memo(BalancDetailCard);
 

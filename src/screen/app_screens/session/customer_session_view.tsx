@@ -142,7 +142,10 @@ function CustomerSessionPage(): ReactNode {
       <SessionList
         sessions={state.sessions}
         loadingMore={isLoading(state) && (state.pending?.pageNo ?? 1) > 1}
-        onReachEnd={() => pager().reachEnd()}
+        onReachEnd={(shown) => {
+          // A page that has arrived but is not drawn yet leaves the old end on screen: that is no new reach of the end.
+          if (shown === pager().state.sessions.length) pager().reachEnd();
+        }}
       />
     );
   }

@@ -66,8 +66,8 @@ export interface SessionListProps {
   sessions: readonly GetSessionListDTO[];
   /** A further page is being loaded: a small spinner below the last card. */
   loadingMore: boolean;
-  /** Called on every scroll event that ends at the list's end. */
-  onReachEnd: () => void;
+  /** Called on every scroll event that ends at the list's end, with the number of sessions the list shows. */
+  onReachEnd: (shown: number) => void;
 }
 
 const OVERSCAN = 4;
@@ -122,7 +122,7 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
   const onScroll = (): void => {
     const el = scroller.current;
     if (!el) return;
-    if (atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onReachEnd();
+    if (atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onReachEnd(count);
     // The drawn rows follow at most once a frame.
     if (frame.current === 0) {
       frame.current = requestAnimationFrame(() => {
