@@ -137,6 +137,9 @@ function CustomerSessionPage(): ReactNode {
     body = progress_widget.showErrorMessage(errorText(state.returnMessage, showtext));
   } else if (state.body === 'offline') {
     body = noInternet.current.showWi();
+  } else if (state.sessions.length === 0 && !isLoading(state)) {
+    // A period without sessions says so instead of leaving a blank page.
+    body = <div className="sessions-empty">{progress_widget.showErrorMessage(showtext(show_message.nodDataErroMessaage))}</div>;
   } else {
     body = (
       <SessionList

@@ -1,1 +1,0 @@
-var e=[`Marathi`];export{e as t};
