@@ -134,6 +134,7 @@ test('"Month" sends the month from its 1st to its last day; another month and ye
   await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y - 1, 2, 1), serverMidnight(y - 1, 2, daysIn(y - 1, 2)), 1))));
   // The demo's sessions are of the last month only: that February is empty.
   await expect(scroller(page)).toHaveAttribute('data-count', '0');
+  await expect(page.locator('.sessions-empty')).toBeVisible();
 
   await choose(page, 'sessions-select-type', 'Day');
   await expect(page.locator('.sessions-range-open')).toHaveText('Select Date');
@@ -193,6 +194,7 @@ test('a subscriber without sessions sees an empty list, and the export holds the
   await expect(scroller(page)).toHaveAttribute('data-count', '0');
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator('.velmo-error, .velmo-no-internet')).toHaveCount(0);
+  await expect(page.locator('.sessions-empty')).toHaveText('No data found.');
   await shot(page, testInfo, 'sessions-empty');
 
   const download = page.waitForEvent('download');

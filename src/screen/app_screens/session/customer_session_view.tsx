@@ -137,11 +137,12 @@ function CustomerSessionPage(): ReactNode {
     body = progress_widget.showErrorMessage(errorText(state.returnMessage, showtext));
   } else if (state.body === 'offline') {
     body = noInternet.current.showWi();
-  } else if (state.sessions.length === 0 && !isLoading(state)) {
-    // A period without sessions says so instead of leaving a blank page.
-    body = <div className="sessions-empty">{progress_widget.showErrorMessage(showtext(show_message.nodDataErroMessaage))}</div>;
   } else {
+    // A period without sessions says so instead of leaving a blank page.
+    const empty = state.sessions.length === 0 && !isLoading(state);
     body = (
+      <>
+        {empty ? <p className="sessions-empty body1" role="status">{showtext(show_message.nodDataErroMessaage)}</p> : null}
       <SessionList
         sessions={state.sessions}
         loadingMore={isLoading(state) && (state.pending?.pageNo ?? 1) > 1}
@@ -150,6 +151,7 @@ function CustomerSessionPage(): ReactNode {
           if (shown === pager().state.sessions.length) pager().reachEnd();
         }}
       />
+      </>
     );
   }
 
