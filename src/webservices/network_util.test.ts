@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetPlatform, type HttpRequest } from '../platform';
+import type { HttpRequest } from '../platform';
 import { wireFakePlatform, type FakePlatform } from '../platform/fakes';
 import { fetchHttpClient } from '../platform/http';
 import { UserDTO } from '../model/user_dto';
 import { runLoad } from '../services/base/presenter_steps';
-import { app_session_key, resetSession } from '../util/app_session_key';
+import { freshBackOffice, tearDownBackOffice } from '../services/test_support';
+import { app_session_key } from '../util/app_session_key';
 import { setLogSink } from '../util/log';
 import { NetworkUtil, type RequestMap } from './network_util';
 
@@ -44,20 +45,11 @@ async function signedIn(uan: string | null, userName = 'asha', password = 'pw-1'
 }
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ ...BASES, ...SYSTEM, funnelPlaceholder: PLACEHOLDER, isDevelopment: true });
-  resetSession();
-  p = wireFakePlatform();
   lines = [];
-  setLogSink((line) => lines.push(line));
+  p = freshBackOffice({ ...BASES, ...SYSTEM, funnelPlaceholder: PLACEHOLDER, isDevelopment: true }, (line) => lines.push(line));
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('NetworkUtil requests', () => {
   it('is one process-wide instance', () => {

@@ -10,7 +10,20 @@ import './custom_widgets.css';
 
 export type { ShowAlertlistener };
 
-export function AlertOkDialog({ title, message, listener }: { title: string; message: string; listener: ShowAlertlistener }): ReactNode {
+/**
+ * What every alert dialog shares: the dimmed barrier, where a tap closes the
+ * dialog without an answer, and the box with the title, the message and the
+ * dialog's own actions (`children`) below them.
+ */
+export function AlertFrame({ title, message, className, messageData, children }: {
+  title: string;
+  message: string;
+  /** Added to the box's class, to tell one dialog from another. */
+  className?: string;
+  /** `data-` attributes of the message. */
+  messageData?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}): ReactNode {
   const pageId = usePageId();
   const titleId = useId();
   const messageId = useId();
@@ -21,17 +34,25 @@ export function AlertOkDialog({ title, message, listener }: { title: string; mes
         if (e.target === e.currentTarget) pageStack.remove(pageId);
       }}
     >
-      <div className="velmo-alert" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
+      <div className={className ? `velmo-alert ${className}` : 'velmo-alert'} role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
         <h2 id={titleId} className="velmo-alert-title headline6">{title}</h2>
-        <p id={messageId} className="velmo-alert-message body1">{message}</p>
-        <div className="velmo-alert-actions">
-          <button type="button" className="velmo-alert-ok body2 ion-activatable" onClick={() => listener.alertapicallback()}>
-            Ok
-            <IonRippleEffect />
-          </button>
-        </div>
+        <p id={messageId} className="velmo-alert-message body1" {...messageData}>{message}</p>
+        {children}
       </div>
     </div>
+  );
+}
+
+export function AlertOkDialog({ title, message, listener }: { title: string; message: string; listener: ShowAlertlistener }): ReactNode {
+  return (
+    <AlertFrame title={title} message={message}>
+      <div className="velmo-alert-actions">
+        <button type="button" className="velmo-alert-ok body2 ion-activatable" onClick={() => listener.alertapicallback()}>
+          Ok
+          <IonRippleEffect />
+        </button>
+      </div>
+    </AlertFrame>
   );
 }
 

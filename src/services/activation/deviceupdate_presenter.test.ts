@@ -1,36 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { resetPlatform } from '../../platform';
-import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { app_session_key, resetSession } from '../../util/app_session_key';
-import { setLogSink } from '../../util/log';
-import { NetworkUtil } from '../../webservices/network_util';
+import type { FakePlatform } from '../../platform/fakes';
+import { app_session_key } from '../../util/app_session_key';
 import { DeviceIDPresenter, type DeviceIDListener } from './deviceupdate_presenter';
-
-const SERVICE = 'https://bo.test///api/webservice.asmx/';
+import { freshBackOffice, recorder, SERVICE_BASE as SERVICE, tearDownBackOffice } from '../test_support';
 
 let p: FakePlatform;
-let calls: unknown[][];
-const listener: DeviceIDListener = {
-  showData: (...args: unknown[]) => void calls.push(['showData', ...args]),
-  showMessage: (...args: unknown[]) => void calls.push(['showMessage', ...args]),
-};
+const { calls, listener } = recorder<DeviceIDListener>('showData', 'showMessage');
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: SERVICE, systemAccount: 'S', systemPassword: 'P' });
-  resetSession();
-  p = wireFakePlatform();
-  calls = [];
-  setLogSink(() => undefined);
+  p = freshBackOffice({ serviceBase: SERVICE, systemAccount: 'S', systemPassword: 'P' });
+  calls.length = 0;
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('DeviceIDPresenter.updatedeviceID', () => {
   it('sends the user name, the session account number and the token under "UpdateDeviceID"', async () => {

@@ -1,36 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { resetPlatform } from '../../platform';
-import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetSession } from '../../util/app_session_key';
-import { setLogSink } from '../../util/log';
-import { NetworkUtil } from '../../webservices/network_util';
+import type { FakePlatform } from '../../platform/fakes';
 import { ResetPasswordPresenter, type ResetPasswordListener } from './reset_password_presenter';
-
-const SERVICE = 'https://bo.test///api/webservice.asmx/';
+import { freshBackOffice, recorder, SERVICE_BASE as SERVICE, tearDownBackOffice } from '../test_support';
 
 let p: FakePlatform;
-let calls: unknown[][];
-const listener: ResetPasswordListener = {
-  successResetMessage: (...args: unknown[]) => void calls.push(['successResetMessage', ...args]),
-  showMessage: (...args: unknown[]) => void calls.push(['showMessage', ...args]),
-};
+const { calls, listener } = recorder<ResetPasswordListener>('successResetMessage', 'showMessage');
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: SERVICE, systemAccount: 'S', systemPassword: 'P' });
-  resetSession();
-  p = wireFakePlatform();
-  calls = [];
-  setLogSink(() => undefined);
+  p = freshBackOffice({ serviceBase: SERVICE, systemAccount: 'S', systemPassword: 'P' });
+  calls.length = 0;
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('ResetPasswordPresenter.loadResetPassword', () => {
   it('sends the user name and mobile number flat', async () => {

@@ -2,52 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 
 import { DataUsageDTO } from '../../model/datausage/data_usage_dto';
-import { resetPlatform } from '../../platform';
-import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetSession } from '../../util/app_session_key';
-import { setLogSink } from '../../util/log';
-import { NetworkUtil } from '../../webservices/network_util';
+import type { FakePlatform } from '../../platform/fakes';
 import { DataUsagePresenter, type DataUsageListener } from './data_usage_presenter';
+import { freshBackOffice, recorder, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
 const BLOCK = '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
 
 type Call = unknown[];
 let p: FakePlatform;
-
-function recorder(): { calls: Call[]; listener: DataUsageListener } {
-  const calls: Call[] = [];
-  return {
-    calls,
-    listener: {
-      showData: (...args: unknown[]) => void calls.push(['showData', ...args]),
-      showMessage: (...args: unknown[]) => void calls.push(['showMessage', ...args]),
-    },
-  };
-}
+const listen = () => recorder<DataUsageListener>('showData', 'showMessage');
 
 async function load(answer: string | Error, day = 1): Promise<Call[]> {
-  if (answer instanceof Error) p.fakes.http.fail(answer);
-  else p.fakes.http.answer(answer);
-  const { calls, listener } = recorder();
+  serve(p, answer);
+  const { calls, listener } = listen();
   await new DataUsagePresenter(listener).loadDataUsage(day);
   return calls;
 }
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: 'https://bo.test///api/webservice.asmx/', systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
-  resetSession();
-  setLogSink(() => {});
-  p = wireFakePlatform();
+  p = freshBackOffice({ serviceBase: SERVICE_BASE, systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
   p.fakes.preferenceBackend.seed('UAN', 'VLM100234');
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('DataUsagePresenter.loadDataUsage', () => {
   it.each([1, 8])('posts {"Day": %i} and nothing else of its own', async (day) => {
@@ -81,7 +58,7 @@ describe('DataUsagePresenter.loadDataUsage', () => {
 
   it('reports no connection without posting anything', async () => {
     p.fakes.connectivity.result = false;
-    const { calls, listener } = recorder();
+    const { calls, listener } = listen();
     await new DataUsagePresenter(listener).loadDataUsage(1);
     expect(calls).toEqual([['showMessage', 'internetErroMessaage']]);
     expect(p.fakes.http.requests).toEqual([]);

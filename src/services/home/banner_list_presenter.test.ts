@@ -2,19 +2,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import fc from 'fast-check';
 
 import { AdvertisementDTO } from '../../model/home/advertisement_list_dto';
-import { resetPlatform } from '../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchHttpClient } from '../../platform/http';
 import * as settings from '../../settings';
-import { resetSession } from '../../util/app_session_key';
 import type { Json, JsonObject } from '../../util/answer_reader';
 import { setLogSink } from '../../util/log';
 import { NetworkUtil } from '../../webservices/network_util';
 import { BannerPresenter, keepBannerUrls, logBannerImages, type BannerListListener } from './banner_list_presenter';
+import { freshBackOffice, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
 const HOST = 'http://10.1.1.5';
 const SYSTEM = { systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'DummySysPasswd' };
-const SERVICE_BASE = 'https://bo.test///api/webservice.asmx/';
 
 const item = (FilePath: Json, IsPartner: Json = 'false'): JsonObject => ({ AdvertisementID: 1, FilePath, IsPartner });
 const banners = (entries: Json[] | null | undefined, partnersOnly = false) =>
@@ -171,23 +169,14 @@ function configure(serviceBase: string): void {
 }
 
 beforeEach(() => {
-  resetSession();
-  configure(SERVICE_BASE);
-  p = wireFakePlatform();
+  p = freshBackOffice({ serviceBase: SERVICE_BASE, ...SYSTEM, isDevelopment: false });
   p.fakes.preferenceBackend.seed('UAN', 'VLM100234');
-  setLogSink(() => {});
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 async function load(answer: string | Error, listener = recorder()): Promise<Call[]> {
-  if (answer instanceof Error) p.fakes.http.fail(answer);
-  else p.fakes.http.answer(answer);
+  serve(p, answer);
   await new BannerPresenter(listener).loadbanners();
   return listener.calls;
 }

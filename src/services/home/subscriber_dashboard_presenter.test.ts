@@ -2,17 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import fc from 'fast-check';
 
 import { SubscriberDashboardDTO } from '../../model/home/subscriber_dashboard_dto';
-import { resetPlatform } from '../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchHttpClient } from '../../platform/http';
-import { resetSession } from '../../util/app_session_key';
 import type { Json } from '../../util/answer_reader';
-import { setLogSink } from '../../util/log';
 import { NetworkUtil } from '../../webservices/network_util';
 import { SubscriberDashboardPresenter, type SubscriberDashboardListener } from './subscriber_dashboard_presenter';
+import { freshBackOffice, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
 const SYSTEM = { systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'DummySysPasswd' };
-const SERVICE_BASE = 'https://bo.test///api/webservice.asmx/';
 
 type Call = ['showData', unknown, string | undefined] | ['showMessage', string, string | undefined];
 
@@ -40,23 +37,14 @@ function configure(serviceBase: string): void {
 }
 
 beforeEach(() => {
-  resetSession();
-  configure(SERVICE_BASE);
-  p = wireFakePlatform();
+  p = freshBackOffice({ serviceBase: SERVICE_BASE, ...SYSTEM, isDevelopment: false });
   p.fakes.preferenceBackend.seed('UAN', 'VLM100234');
-  setLogSink(() => {});
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 async function load(answer: string | Error, listener = recorder()): Promise<Call[]> {
-  if (answer instanceof Error) p.fakes.http.fail(answer);
-  else p.fakes.http.answer(answer);
+  serve(p, answer);
   await new SubscriberDashboardPresenter(listener).loadSubscriberDashboard();
   return listener.calls;
 }

@@ -2,34 +2,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 
 import { GetSessionListDTO } from '../../model/session/get_session_list_dto';
-import { resetPlatform } from '../../platform';
-import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
 import type { Json } from '../../util/answer_reader';
-import { app_session_key, resetSession } from '../../util/app_session_key';
-import { setLogSink } from '../../util/log';
-import { NetworkUtil } from '../../webservices/network_util';
+import { app_session_key } from '../../util/app_session_key';
 import { GetSessionPresenter, type GetSessionListener } from './get_sessionlist_presenter';
+import { freshBackOffice, recorder, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
 const BLOCK = '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
 
 type Call = unknown[];
 let p: FakePlatform;
-
-function recorder(): { calls: Call[]; listener: GetSessionListener } {
-  const calls: Call[] = [];
-  return {
-    calls,
-    listener: {
-      showList: (...args: unknown[]) => void calls.push(['showList', ...args]),
-      showMessage: (...args: unknown[]) => void calls.push(['showMessage', ...args]),
-    },
-  };
-}
+const listen = () => recorder<GetSessionListener>('showList', 'showMessage');
 
 async function load(answer: string | Error, pageNo = 1, from = '', to = ''): Promise<Call[]> {
-  if (answer instanceof Error) p.fakes.http.fail(answer);
-  else p.fakes.http.answer(answer);
-  const { calls, listener } = recorder();
+  serve(p, answer);
+  const { calls, listener } = listen();
   await new GetSessionPresenter(listener).loadGetSession(pageNo, from, to);
   return calls;
 }
@@ -37,22 +24,13 @@ async function load(answer: string | Error, pageNo = 1, from = '', to = ''): Pro
 const sessionsOf = (calls: Call[]) => (calls[0]?.[1] as GetSessionListDTO[]).map((s) => s.ACCT_SESSION_ID);
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: 'https://bo.test///api/webservice.asmx/', systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
-  resetSession();
-  setLogSink(() => {});
-  p = wireFakePlatform();
+  p = freshBackOffice({ serviceBase: SERVICE_BASE, systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
   p.fakes.preferenceBackend.seed('UAN', 'VLM100234');
   p.fakes.preferenceBackend.seed('UserName', 'demo');
   app_session_key.userName = 'demo';
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('GetSessionPresenter.loadGetSession', () => {
   it.each<[number, string, string, string]>([
@@ -68,7 +46,7 @@ describe('GetSessionPresenter.loadGetSession', () => {
   it('takes the user name as it is when the request is built', async () => {
     app_session_key.userName = 'asha';
     p.fakes.http.answer('{"d":{"returnCode":0}}');
-    const { listener } = recorder();
+    const { listener } = listen();
     const pending = new GetSessionPresenter(listener).loadGetSession(1, '', '');
     app_session_key.userName = 'later';
     await pending;

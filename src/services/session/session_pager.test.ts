@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 
 import { GetSessionListDTO } from '../../model/session/get_session_list_dto';
-import { resetPlatform } from '../../platform';
-import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { app_session_key, resetSession } from '../../util/app_session_key';
-import { setLogSink } from '../../util/log';
-import { NetworkUtil } from '../../webservices/network_util';
+import type { FakePlatform } from '../../platform/fakes';
+import { app_session_key } from '../../util/app_session_key';
 import type { GetSessionListener } from './get_sessionlist_presenter';
 import {
   initialSessionPager, isLoading, SessionPager, stepSessionPager,
   type SessionPageRequest, type SessionPagerEvent, type SessionPagerState,
 } from './session_pager';
 import type { SessionPeriod } from './session_period';
+import { freshBackOffice, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
 const MARCH: SessionPeriod = { fromDate: '2025-03-01T12:00:00', toDate: '2025-03-31T12:00:00' };
 const FEB: SessionPeriod = { fromDate: '2025-02-01T12:00:00', toDate: '2025-02-28T12:00:00' };
@@ -253,21 +251,12 @@ describe('SessionPager over the presenter', () => {
   let p: FakePlatform;
 
   beforeEach(() => {
-    NetworkUtil.reset();
-    NetworkUtil.configure({ serviceBase: 'https://bo.test///api/webservice.asmx/', systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
-    resetSession();
-    setLogSink(() => {});
-    p = wireFakePlatform();
+    p = freshBackOffice({ serviceBase: SERVICE_BASE, systemAccount: 'SYS', systemPassword: 'PW', isDevelopment: false });
     p.fakes.preferenceBackend.seed('UserName', 'demo');
     app_session_key.userName = 'demo';
   });
 
-  afterEach(() => {
-    setLogSink(null);
-    resetPlatform();
-    NetworkUtil.reset();
-    resetSession();
-  });
+  afterEach(tearDownBackOffice);
 
   it('drops the slow answer of the old period that the back office sends last', async () => {
     const releases: (() => void)[] = [];

@@ -21,6 +21,7 @@ import { LOCALE_KEY } from '../splash/splash_routing';
 import { Splash } from '../splash/splash_view';
 import { changelanguage, languageLabel } from './sign_in_language';
 import { closeKeyboard, SignInField } from './sign_in_field';
+import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 /** The page to push; no arguments. */
@@ -35,20 +36,16 @@ function ActivationDetail(): ReactNode {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [mobile, setMobile] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [autoValidate, setAutoValidate] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [selectedLanguage, setSelectedLanguage] = useState('English');
   const pushToken = useRef('');
-  // Set at once on a valid sign-in, before the redraw: a second tap sends nothing.
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const [isLoading, request] = useSignInRequest();
   const passwordFocus = useRef<HTMLIonInputElement>(null);
   const mobileFocus = useRef<HTMLIonInputElement>(null);
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     prefetch(loadHome);
     const getTokenz = async (): Promise<void> => {
       try {
@@ -60,32 +57,24 @@ function ActivationDetail(): ReactNode {
       const store = platform().preferences;
       await store.open();
       const label = languageLabel(store.getText(LOCALE_KEY));
-      if (alive.current) setSelectedLanguage(label);
+      if (request.isAlive()) setSelectedLanguage(label);
     };
     getTokenz().catch(() => undefined);
 
-    const setProgressStates = (): void => {
-      busy.current = false;
-      setIsLoading(false);
-    };
     const listener: ActivationResponseListener = {
       showData(user) {
-        if (!alive.current) return;
-        setIsLoading(false);
+        if (!request.isAlive()) return;
+        request.stopLoading();
         showSnackBar('Welcome ' + user.Name);
         void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} />, '/ActivationCode');
       },
       showMessage(message) {
-        if (!alive.current) return;
-        showSnackBar(message);
-        setProgressStates();
+        if (!request.isAlive()) return;
+        request.refused(message);
       },
     };
     presenter.current = new ActivationPresenter(listener);
-    return () => {
-      alive.current = false;
-    };
-  }, [pageId]);
+  }, [pageId, request]);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());
@@ -100,13 +89,12 @@ function ActivationDetail(): ReactNode {
 
   const signIn = (): void => {
     log('button clicked');
-    if (busy.current) return;
+    if (request.isBusy()) return;
     if (errors.userName !== undefined || errors.password !== undefined || errors.mobile !== undefined) {
       setAutoValidate(true);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
+    request.begin();
     void presenter.current?.clientActivation(userName, password, mobile, pushToken.current);
   };
 

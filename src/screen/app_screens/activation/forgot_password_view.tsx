@@ -16,6 +16,7 @@ import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { sp } from '../../../util/design_size';
 import { closeKeyboard, SignInField } from './sign_in_field';
+import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 /** After an accepted reset the page closes this long later. */
@@ -32,37 +33,30 @@ function ForgotPasswordDetail(): ReactNode {
   const pageId = usePageId();
   const [userName, setUserName] = useState('');
   const [mobile, setMobile] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [autoValidate, setAutoValidate] = useState(false);
-  // Set at once on a valid SUBMIT, before the redraw: a second tap sends nothing.
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const [isLoading, request] = useSignInRequest();
   const mobileFocus = useRef<HTMLIonInputElement>(null);
   const presenter = useRef<ResetPasswordPresenter | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
     const listener: ResetPasswordListener = {
       successResetMessage(message) {
-        if (!alive.current) return;
+        if (!request.isAlive()) return;
         showSnackBar(message);
         // The progress indicator stays until the page closes.
         closeTimer = setTimeout(() => pageStack.remove(pageId), RESET_CLOSE_MS);
       },
       showMessage(message) {
-        if (!alive.current) return;
-        showSnackBar(message);
-        busy.current = false;
-        setIsLoading(false);
+        if (!request.isAlive()) return;
+        request.refused(message);
       },
     };
     presenter.current = new ResetPasswordPresenter(listener);
     return () => {
-      alive.current = false;
       clearTimeout(closeTimer);
     };
-  }, [pageId]);
+  }, [pageId, request]);
 
   const errors = {
     userName: FieldValidation.validateBlankField(userName, 'Username'),
@@ -72,13 +66,12 @@ function ForgotPasswordDetail(): ReactNode {
 
   const submit = (): void => {
     log('button clicked');
-    if (busy.current) return;
+    if (request.isBusy()) return;
     if (errors.userName !== undefined || errors.mobile !== undefined) {
       setAutoValidate(true);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
+    request.begin();
     void presenter.current?.loadResetPassword(userName, mobile);
   };
 

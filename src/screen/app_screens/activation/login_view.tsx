@@ -16,6 +16,7 @@ import { useTranslations } from '../../custom_widgets/use_translations';
 import { loadActivation, loadForgotPassword, loadHome, prefetch, replacePage } from '../splash/page_loaders';
 import { clearData, readRemembered } from './login_store';
 import { closeKeyboard, SignInField } from './sign_in_field';
+import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 /** After "Login Successfully" the form stays this long before the home shell opens. */
@@ -33,25 +34,22 @@ function LoginDetail(): ReactNode {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<{ userName?: string | undefined; password?: string | undefined }>({});
-  // Set at once on a valid sign-in and kept after a success: a second tap, while
+  // Busy from a valid sign-in and kept after a success: a second tap, while
   // the request runs or before the home shell opens, sends nothing.
-  const busy = useRef(false);
+  const [isLoading, request] = useSignInRequest();
   const leaving = useRef(false);
   const forgotOpen = useRef(false);
-  const alive = useRef(true);
   const passwordFocus = useRef<HTMLIonInputElement>(null);
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
     prefetch(loadHome, loadForgotPassword, loadActivation);
     readRemembered().then(
       (r) => {
-        if (!alive.current) return;
+        if (!request.isAlive()) return;
         if (r.userName !== undefined) setUserName(r.userName);
         if (r.password !== undefined) setPassword(r.password);
         setRememberMe(r.rememberMe);
@@ -61,8 +59,8 @@ function LoginDetail(): ReactNode {
 
     const listener: ActivationResponseListener = {
       showData() {
-        if (!alive.current) return;
-        setIsLoading(false);
+        if (!request.isAlive()) return;
+        request.stopLoading();
         showSnackBar('Login Successfully');
         timers.push(
           setTimeout(() => {
@@ -71,33 +69,29 @@ function LoginDetail(): ReactNode {
         );
       },
       showMessage(message) {
-        if (!alive.current) return;
-        showSnackBar(message);
-        busy.current = false;
-        setIsLoading(false);
+        if (!request.isAlive()) return;
+        request.refused(message);
       },
     };
     presenter.current = new ActivationPresenter(listener);
     return () => {
-      alive.current = false;
       for (const t of timers) clearTimeout(t);
     };
-  }, [pageId]);
+  }, [pageId, request]);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());
 
   const signIn = (): void => {
     log('button clicked');
-    if (busy.current) return;
+    if (request.isBusy()) return;
     const next = {
       userName: FieldValidation.validateBlankField(userName, 'Username'),
       password: FieldValidation.validateBlankField(password, 'Password'),
     };
     setErrors(next);
     if (next.userName !== undefined || next.password !== undefined) return;
-    busy.current = true;
-    setIsLoading(true);
+    request.begin();
     void presenter.current?.doLogin(userName, password, rememberMe);
   };
 

@@ -1,10 +1,11 @@
 // The download dialog of the session export: where the file was written, and
 // "View" to open it. A tap outside closes it too.
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { openExportedFile } from '../../../services/session/session_export';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { AlertFrame } from '../../custom_widgets/show_alert';
 import { useTranslations } from '../../custom_widgets/use_translations';
 
 export const DOWNLOAD_DIALOG_TITLE = 'Download Successfull';
@@ -12,32 +13,21 @@ export const DOWNLOAD_DIALOG_TITLE = 'Download Successfull';
 export function DownloadDialog({ message, path }: { message: string; path: string }): ReactNode {
   const showtext = useTranslations();
   const dialogId = usePageId();
-  const titleId = useId();
-  const messageId = useId();
   return (
-    <div
-      className="velmo-alert-barrier"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) pageStack.remove(dialogId);
-      }}
-    >
-      <div className="velmo-alert sessions-download" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
-        <h2 id={titleId} className="velmo-alert-title headline6">{DOWNLOAD_DIALOG_TITLE}</h2>
-        <p id={messageId} className="velmo-alert-message body1" data-path={path}>{message}</p>
-        <div className="sessions-download-actions">
-          <ButtonGradient width={100} height={35} onTap={() => pageStack.remove(dialogId)} child={<span className="sessions-download-label">{showtext('CANCEL')}</span>} />
-          <ButtonGradient
-            width={100}
-            height={35}
-            onTap={() => {
-              pageStack.remove(dialogId);
-              void openExportedFile(path);
-            }}
-            child={<span className="sessions-download-label">{showtext('View')}</span>}
-          />
-        </div>
+    <AlertFrame title={DOWNLOAD_DIALOG_TITLE} message={message} className="sessions-download" messageData={{ 'data-path': path }}>
+      <div className="sessions-download-actions">
+        <ButtonGradient width={100} height={35} onTap={() => pageStack.remove(dialogId)} child={<span className="sessions-download-label">{showtext('CANCEL')}</span>} />
+        <ButtonGradient
+          width={100}
+          height={35}
+          onTap={() => {
+            pageStack.remove(dialogId);
+            void openExportedFile(path);
+          }}
+          child={<span className="sessions-download-label">{showtext('View')}</span>}
+        />
       </div>
-    </div>
+    </AlertFrame>
   );
 }
 

@@ -2,36 +2,6 @@
 // three times their logical size, into public/assets/.
 // Usage: node src/screen/custom_widgets/pictures/render.mjs
 // Needs a Chromium on PATH (or $CHROMIUM_PATH); never downloads a browser.
-import { existsSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { renderPictures } from '../../../../scripts/render-pictures.mjs';
 
-function chromiumOnPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
-}
-
-const scale = 3;
-const pictures = ['progress_icon', 'cloud_error', 'noInternet'];
-const here = new URL('.', import.meta.url);
-const out = new URL('../../../../public/assets/', import.meta.url);
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumOnPath() });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
-  for (const name of pictures) {
-    const svg = readFileSync(new URL(`${name}.svg`, here), 'utf8');
-    const width = Number(/width="([\d.]+)"/.exec(svg)?.[1]);
-    const height = Number(/height="([\d.]+)"/.exec(svg)?.[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: new URL(`${name}.png`, out).pathname, omitBackground: true });
-    console.log(`${name}.png ${width * scale}x${height * scale}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(new URL('.', import.meta.url), ['progress_icon', 'cloud_error', 'noInternet']);

@@ -3,46 +3,6 @@
 // the logo are set in Rubik, the app's font, embedded for the rendering.
 // Usage: node src/screen/app_screens/splash/pictures/render.mjs
 // Needs a Chromium on PATH (or $CHROMIUM_PATH); never downloads a browser.
-import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { renderPictures, rubikFonts } from '../../../../../scripts/render-pictures.mjs';
 
-function chromiumOnPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
-}
-
-const require = createRequire(import.meta.url);
-function fontFace(weight) {
-  const file = require.resolve(`@fontsource/rubik/files/rubik-latin-${weight}-normal.woff2`);
-  const data = readFileSync(file).toString('base64');
-  return `@font-face{font-family:Rubik;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
-}
-
-const scale = 3;
-const pictures = ['app_logo_main', 'forgot_password'];
-const here = new URL('.', import.meta.url);
-const out = new URL('../../../../../public/assets/', import.meta.url);
-const fonts = `<style>${fontFace(500)}${fontFace(700)}</style>`;
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumOnPath() });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
-  for (const name of pictures) {
-    const svg = readFileSync(new URL(`${name}.svg`, here), 'utf8');
-    const width = Number(/width="([\d.]+)"/.exec(svg)?.[1]);
-    const height = Number(/height="([\d.]+)"/.exec(svg)?.[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><head>${fonts}</head><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    await page.locator('svg').screenshot({ path: new URL(`${name}.png`, out).pathname, omitBackground: true });
-    console.log(`${name}.png ${width * scale}x${height * scale}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(new URL('.', import.meta.url), ['app_logo_main', 'forgot_password'], { head: rubikFonts([500, 700]) });

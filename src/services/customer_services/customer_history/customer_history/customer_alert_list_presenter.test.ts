@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 
-import { resetPlatform } from '../../../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import type { Json, JsonObject } from '../../../../util/answer_reader';
-import { app_session_key, resetSession } from '../../../../util/app_session_key';
-import { setLogSink } from '../../../../util/log';
-import { NetworkUtil } from '../../../../webservices/network_util';
+import { app_session_key } from '../../../../util/app_session_key';
 import {
   AlertListDTO, CustomerAlertListPresenter, type CustomerAlerttListener,
 } from './customer_alert_list_presenter';
+import { freshBackOffice, SERVICE_BASE, tearDownBackOffice } from '../../../test_support';
 
 type Call = ['list', AlertListDTO[]] | ['message', string, string | undefined];
 
@@ -49,20 +47,11 @@ const entry = (Title: Json, MessageBody: Json = 'body', Date: Json = '/Date(1742
   ({ Module: 'Billing', Title, MessageBody, Date });
 
 beforeEach(() => {
-  NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: 'https://bo.test///api/webservice.asmx/', isDevelopment: false });
-  resetSession();
-  p = wireFakePlatform();
   lines = [];
-  setLogSink((line) => lines.push(line));
+  p = freshBackOffice({ serviceBase: SERVICE_BASE, isDevelopment: false }, (line) => lines.push(line));
 });
 
-afterEach(() => {
-  setLogSink(null);
-  resetPlatform();
-  NetworkUtil.reset();
-  resetSession();
-});
+afterEach(tearDownBackOffice);
 
 describe('AlertListDTO.fromMap', () => {
   it.each<[string, JsonObject, [string, string, string]]>([
