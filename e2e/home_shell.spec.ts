@@ -1,6 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { actionRequests, presetPreferences, pressBack, readPreference, resetBackoffice } from './support';
+import { actionRequests, presetPreferences, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers } from './support';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -194,6 +194,68 @@ test.describe('side menu', () => {
     await loginOnPage(page, demo);
     await expect(title(page)).toHaveText('Home');
     await expect.poll(() => readPreference(page, 'key_loginStatus')).toBe('1');
+  });
+});
+
+test.describe('logout and the stores', () => {
+  /** Menu, "Logout", "LOGOUT": the login page over the shell. */
+  async function logout(page: Page): Promise<void> {
+    await menuButton(page).click();
+    await entry(page, 'logout').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'LOGOUT', exact: true }).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+  }
+
+  test('a background login answered after the logout signs nobody back in', async ({ page }) => {
+    let answered = 0;
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().endsWith('/DoLogin')) answered += 1;
+    });
+    await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: demo.uan });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await field(page, 'username').fill(demo.user);
+    await field(page, 'password').fill('demo1234');
+    await page.locator('.velmo-page:not([hidden]) .login-page .velmo-button-gradient').click();
+    await expect.poll(() => answered).toBe(1);
+    // The shell's and the dashboard's logins are held until after the logout.
+    await scriptAnswers('DoLogin', [{ delayMs: 6000 }, { delayMs: 6000 }, { delayMs: 6000 }]);
+    await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => posts('DoLogin')).toBeGreaterThanOrEqual(2);
+    expect(answered).toBe(1);
+
+    await logout(page);
+    expect(await readPreference(page, 'key_loginStatus')).toBe('0');
+    const sent = await posts('DoLogin');
+    await expect.poll(() => answered, { timeout: 15_000 }).toBe(sent);
+    await page.waitForTimeout(800);
+    expect(await readPreference(page, 'key_loginStatus')).toBe('0');
+    expect(await protectedStoreNames(page)).not.toContain('UserPassword');
+    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+    await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
+
+    await page.reload();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+  });
+
+  test('logout takes the password off the phone unless remember-me was chosen', async ({ page }) => {
+    await signIn(page, demo);
+    await expect.poll(() => protectedStoreNames(page)).toContain('UserPassword');
+    await logout(page);
+    await expect.poll(() => protectedStoreNames(page)).not.toContain('UserPassword');
+    expect(await readPreference(page, 'UserName')).toBe(demo.user);
+    expect(await readPreference(page, 'UAN')).toBe(demo.uan);
+
+    // Signed in again with the box ticked: the login page needs the password after the logout.
+    await field(page, 'username').fill(demo.user);
+    await field(page, 'password').fill('demo1234');
+    await page.locator('.velmo-page:not([hidden]) .login-page ion-checkbox.login-remember').click();
+    await page.locator('.velmo-page:not([hidden]) .login-page .velmo-button-gradient').click();
+    await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+    await logout(page);
+    await expect(field(page, 'username')).toHaveValue(demo.user);
+    await expect(field(page, 'password')).toHaveValue('demo1234');
+    expect(await protectedStoreNames(page)).toContain('UserPassword');
   });
 });
 

@@ -1,5 +1,7 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests as allActionRequests, presetPreferences, readPreference, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import {
+  actionRequests as allActionRequests, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
+} from './support';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -116,6 +118,38 @@ test.describe('first start and activation', () => {
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
     await expect(stack(page)).toHaveAttribute('data-route', '');
     await expect(page.locator('.activation-page, .login-page')).toHaveCount(0);
+  });
+
+  test('every login after an activation carries the password: the home shell and the dashboard find it stored', async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await signInButton(page).click();
+    await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    // The activation's login, the shell's and the dashboard's.
+    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(500);
+    const bodies = (await actionRequests('DoLogin')).map((r) => r.body);
+    expect(bodies).toEqual(bodies.map(() => `{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`));
+  });
+
+  test("an activation on a phone where an earlier subscriber chose remember-me does not remember the new one", async ({ page }) => {
+    await presetPreferences(page, { UserName: 'earlier', isRemeber: true });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await signInButton(page).click();
+    await expect(page.locator('.home-page')).toBeVisible();
+    await expect.poll(() => readPreference(page, 'isRemeber')).toBe(false);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.side-menu [data-menu-page="logout"]').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'LOGOUT', exact: true }).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+    await expect(page.locator('.velmo-page:not([hidden]) ion-checkbox.login-remember')).toHaveAttribute('aria-checked', 'false');
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'password')).toHaveValue('');
+    expect(await protectedStoreNames(page)).not.toContain('UserPassword');
   });
 
   test('the form checks its fields: nothing is sent while one is wrong, and then they check themselves as they change', async ({ page }, testInfo) => {

@@ -4,6 +4,7 @@
 //
 // Several stored keys differ from their constant's name; the stored texts are
 // what earlier installs hold, so they must not change.
+import { resetSessionEpoch } from './session_epoch';
 
 const keys = {
   key_AppName: 'AppName',
@@ -92,4 +93,5 @@ export const app_session_key: typeof keys & SessionValues = { ...keys, ...initia
 /** Puts every session value back to its value at the start of the app (for tests). */
 export function resetSession(): void {
   Object.assign(app_session_key, initialValues());
+  resetSessionEpoch();
 }

@@ -10,6 +10,7 @@ import { app_session_key, resetSession } from '../../util/app_session_key';
 import { setLogSink } from '../../util/log';
 import { NetworkUtil } from '../../webservices/network_util';
 import { ActivationPresenter, type ActivationResponseListener } from './activation_presenter';
+import { signOut } from './sign_out';
 
 const SERVICE = 'https://bo.test///api/webservice.asmx/';
 const SYSTEM = { systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'SysSecretPassw' };
@@ -36,6 +37,26 @@ let presenter: ActivationPresenter;
 
 /** Lets the writes that the login does not wait for run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A promise that stays pending until `open()`. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open = (): void => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+/** The protected store's writes wait for the returned gate (the real one encrypts first, and takes its time). */
+function slowPasswordWrites(): { open(): void } {
+  const slow = gate();
+  const set = p.fakes.protectedStore.set.bind(p.fakes.protectedStore);
+  p.fakes.protectedStore.set = async (key, value) => {
+    await slow.opened;
+    return set(key, value);
+  };
+  return slow;
+}
 
 /** What the preference store has persisted, by key, as plain values. */
 function persisted(): Record<string, unknown> {
@@ -155,20 +176,19 @@ describe('ActivationPresenter.clientActivation', () => {
     expect(parameters[0]).toEqual(parameters[1]);
   });
 
+  // A subscriber activated on a phone that an earlier one used must not find
+  // the earlier choice (and so its own credentials filled in after a logout).
   it.each<[string, boolean | null]>([
     ['a stored true', true],
     ['a stored false', false],
     ['none stored', null],
-  ])('without "UAN" stores "" and "1", logs in and keeps the remember choice (%s)', async (_name, remembered) => {
+  ])('without "UAN" stores "" and "1", logs in and stores remember-me false (%s before)', async (_name, remembered) => {
     if (remembered !== null) p.fakes.preferenceBackend.seed('isRemeber', remembered);
     p.fakes.http.answer('{"d":{"returnCode":0,"returnMessage":"ok"}}').answer(loginAnswer());
     await presenter.clientActivation('demo', PASSWORD, '9876543210', 'tok');
-    await settle();
 
     expect(p.fakes.http.requests.map((r) => r.url)).toEqual([`${SERVICE}ClientActivationV1`, `${SERVICE}DoLogin`]);
-    expect(persisted()).toMatchObject({ UAN: '', key_activeStatus: '1' });
-    expect(persisted()['isRemeber']).toBe(remembered ?? undefined);
-    expect(p.fakes.preferenceBackend.log.some((w) => w.key === 'isRemeber')).toBe(false);
+    expect(persisted()).toMatchObject({ UAN: '', key_activeStatus: '1', isRemeber: false });
     expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
   });
 
@@ -361,6 +381,144 @@ describe('ActivationPresenter.doLogin', () => {
     await presenter.doLogin('demo', PASSWORD, true);
     await settle();
     expect(listener.calls).toStrictEqual([['showMessage', 'somethingwentwrong']]);
+  });
+});
+
+describe('what the next page finds', () => {
+  it.each<[string, string[], (a: ActivationPresenter) => Promise<void>]>([
+    ['a login', [loginAnswer()], (a) => a.doLogin('demo', PASSWORD, true)],
+    ['an activation', ['{"d":{"returnCode":0,"UAN":"VLM100234"}}', loginAnswer()],
+      (a) => a.clientActivation('demo', PASSWORD, '9876543210', 'tok')],
+  ])('after %s, showData comes only once every session write is done and the session values hold its credentials', async (_name, answers, run) => {
+    for (const answer of answers) p.fakes.http.answer(answer);
+    const slow = slowPasswordWrites();
+    let seen: unknown = null;
+    listener.onData = () => {
+      seen = {
+        password: p.fakes.protectedStore.entries.get('UserPassword'),
+        stored: persisted(),
+        userName: app_session_key.userName,
+        userPassword: app_session_key.userPassword,
+      };
+    };
+    const done = run(presenter);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(listener.calls).toEqual([]);
+    slow.open();
+    await done;
+    expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
+    expect(seen).toEqual({
+      password: PASSWORD,
+      stored: expect.objectContaining({
+        UserName: 'demo', key_loginStatus: '1', UserMobile: '9876543210', key_email: 'aarav@example.in',
+        key_user_status: 'Active', ...RIGHTS_STORED,
+      }) as unknown,
+      userName: 'demo',
+      userPassword: PASSWORD,
+    });
+  });
+
+  it('a failed password write is still not reported, and the login waits for nothing more', async () => {
+    p.fakes.protectedStore.failWith = new Error('keystore locked');
+    p.fakes.http.answer(loginAnswer());
+    await presenter.doLogin('demo', PASSWORD, true);
+    expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
+    expect(app_session_key.userPassword).toBe(PASSWORD);
+  });
+});
+
+describe('a logout while a sign-in runs', () => {
+  /** Every request waits until `release` hands it its answer. */
+  function holdAnswers(): { release(answer: string | Error): void; sent(): number } {
+    const waiting: Array<(answer: string | Error) => void> = [];
+    p.fakes.http.handler = () =>
+      new Promise((resolve, reject) => {
+        waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve({ status: 200, text: answer })));
+      });
+    return {
+      release: (answer) => waiting.shift()?.(answer),
+      sent: () => waiting.length,
+    };
+  }
+
+  /** A subscriber signed in before, without remember-me. */
+  function signedIn(): void {
+    p.fakes.preferenceBackend.seed('UserName', 'demo').seed('UAN', 'VLM100234').seed('key_activeStatus', '1')
+      .seed('key_loginStatus', '1').seed('isRemeber', false);
+    p.fakes.protectedStore.entries.set('UserPassword', PASSWORD);
+  }
+
+  async function until(sent: () => number, n: number): Promise<void> {
+    for (let i = 0; i < 20 && sent() < n; i += 1) await settle();
+    expect(sent()).toBe(n);
+  }
+
+  it.each<[string, string | Error]>([
+    ['accepted', loginAnswer()],
+    ['refused', '{"d":{"returnCode":1,"returnMessage":"Invalid Username or Password"}}'],
+    ['failed', new Error('connection reset')],
+  ])('a login answered (%s) after the logout writes nothing and calls no listener', async (_name, answer) => {
+    signedIn();
+    const held = holdAnswers();
+    const login = presenter.doLogin('demo', PASSWORD);
+    await until(held.sent, 1);
+    await signOut();
+    const written = p.fakes.preferenceBackend.log.length;
+    held.release(answer);
+    await login;
+    await settle();
+
+    expect(listener.calls).toEqual([]);
+    expect(p.fakes.preferenceBackend.log.slice(written)).toEqual([]);
+    expect(persisted()['key_loginStatus']).toBe('0');
+    expect(p.fakes.protectedStore.entries.has('UserPassword')).toBe(false);
+  });
+
+  it('an activation answered after the logout stores nothing and sends no login', async () => {
+    const held = holdAnswers();
+    const activation = presenter.clientActivation('demo', PASSWORD, '9876543210', 'tok');
+    await until(held.sent, 1);
+    await signOut();
+    held.release('{"d":{"returnCode":0,"UAN":"VLM100234"}}');
+    await activation;
+    expect(listener.calls).toEqual([]);
+    expect(p.fakes.http.requests).toHaveLength(1);
+    expect(persisted()).toEqual({ key_loginStatus: '0' });
+  });
+
+  it('a logout that comes while the answer is being stored waits for the writes under way and has the last word', async () => {
+    signedIn();
+    const slow = slowPasswordWrites();
+    p.fakes.http.answer(loginAnswer());
+    const login = presenter.doLogin('demo', 'new-password', true);
+    for (let i = 0; i < 5; i += 1) await settle();
+    let loggedOut = false;
+    const logout = signOut().then(() => {
+      loggedOut = true;
+    });
+    await settle();
+    // The password write under way is let finish before the logout writes.
+    expect(loggedOut).toBe(false);
+    slow.open();
+    await Promise.all([login, logout]);
+    await settle();
+
+    expect(listener.calls).toEqual([]);
+    const loginStatusWrites = p.fakes.preferenceBackend.log.filter((w) => w.key === 'key_loginStatus');
+    expect(loginStatusWrites.map((w) => JSON.parse(w.value ?? '') as unknown)).toEqual([{ t: 's', v: '0' }]);
+    // The remember flag of this login was never written, so the logout removed the password it had stored.
+    expect(persisted()['isRemeber']).toBe(false);
+    expect(p.fakes.protectedStore.entries.has('UserPassword')).toBe(false);
+  });
+
+  it('a login sent after the logout signs in as usual', async () => {
+    signedIn();
+    await signOut();
+    p.fakes.http.answer(loginAnswer());
+    await presenter.doLogin('demo', PASSWORD, false);
+    expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
+    expect(persisted()['key_loginStatus']).toBe('1');
+    expect(p.fakes.protectedStore.entries.get('UserPassword')).toBe(PASSWORD);
   });
 });
 

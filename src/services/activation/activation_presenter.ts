@@ -1,11 +1,14 @@
 // Activation of the app for an account, and the login that every sign-in and
-// every background re-login goes through. Both store what they leave on the
-// phone before the listener hears of it.
+// every background re-login goes through. Both have stored what they leave on
+// the phone before the listener hears of it, so the page that opens next reads
+// the new values. A request sent before a logout writes nothing and calls no
+// listener once its answer comes.
 import { UserDTO } from '../../model/user_dto';
 import { platform } from '../../platform';
 import { text } from '../../util/answer_reader';
 import { app_session_key } from '../../util/app_session_key';
 import { getRights, setRights } from '../../util/public_methods';
+import { sessionTicket, trackSessionWrites, type SessionTicket } from '../../util/session_epoch';
 import { NetworkUtil } from '../../webservices/network_util';
 import type { BaseObjectListener } from '../base/baseobject_services';
 import { runLoad } from '../base/presenter_steps';
@@ -29,9 +32,12 @@ export class ActivationPresenter {
   /**
    * Activates the app for the account; an accepted activation stores the
    * account number and goes on to the login, whose answer the listener gets.
+   * That login stores remember-me as false: a new subscriber on this phone
+   * has not asked for it, whatever an earlier one chose.
    * Settles once the listener has been answered; callers need not wait.
    */
   async clientActivation(userName: string, password: string, mobile: string, token: string): Promise<void> {
+    const ticket = sessionTicket();
     const map = {
       parameter: {
         UserType: 'Subscriber',
@@ -49,54 +55,80 @@ export class ActivationPresenter {
     await runLoad({
       request: () => this.networkUtil.apiRequest('ClientActivationV1', map),
       build: async (d) => {
-        await this.storeDataToSession(text(d, 'UAN'));
+        const uan = text(d, 'UAN');
+        if (!ticket.current()) throw new SignedOutMeanwhile();
+        await trackSessionWrites(this.storeDataToSession(uan));
       },
-      // No remember flag: the subscriber's stored choice stays as it is.
       success: () => {
-        login = this.doLogin(userName, password);
+        login = this.login(userName, password, false, ticket);
       },
-      refused: (message) => this.listener.showMessage(message),
+      refused: (message) => {
+        if (ticket.current()) this.listener.showMessage(message);
+      },
     });
     await login;
   }
 
   /**
-   * Logs in. On success the rights are stored and read back before the one
-   * `showData`; the session values are written alongside. `remember_me` is
-   * stored when given (the login page's box); a login without it (a
-   * background re-login) leaves the stored choice untouched.
+   * Logs in. On success the rights and the session values are stored (the
+   * rights read back) before the one `showData`. `remember_me` is stored when
+   * given (the login page's box, the dashboard's stored choice); a login
+   * without it (a background re-login) leaves the stored choice untouched.
    */
   doLogin(userName: string, password: string, remember_me?: boolean): Promise<void> {
+    return this.login(userName, password, remember_me, sessionTicket());
+  }
+
+  private login(userName: string, password: string, rememberMe: boolean | undefined, ticket: SessionTicket): Promise<void> {
     return runLoad<UserDTO>({
       request: () => this.networkUtil.apiRequest('DoLogin', { UserName: userName, Password: password }),
       build: async (d) => {
         const user = UserDTO.fromMap(d);
-        // Not awaited, and a failed write is not reported: the login stands.
-        this.storeDataToSession1(
-          userName, password, remember_me, user.Mobile, user.Email, user.AccountStatus, user.respConcurrentSession,
+        if (!ticket.current()) throw new SignedOutMeanwhile();
+        // The two chains run side by side, each in its own order. A failed
+        // session write is not reported: the login stands.
+        const session = trackSessionWrites(
+          this.storeDataToSession1(
+            userName, password, rememberMe, user.Mobile, user.Email, user.AccountStatus, user.respConcurrentSession, ticket,
+          ),
         ).catch(() => undefined);
-        await setRights(
-          user.respHome,
-          user.respPlan,
-          user.respSession,
-          user.respPayment,
-          user.respCase,
-          user.respAccountPayNow,
-          user.respRecharge,
-          user.respChangePassword,
-          user.respInbox,
-          user.respShowWalletBalance,
-          user.respReferral,
-          user.respPaymentInvoice,
-          user.respPurchaseInvoice,
-          user.CaseCategoryLevel,
-          user.respConcurrentSession,
+        const rights = trackSessionWrites(
+          (async () => {
+            await setRights(
+              user.respHome,
+              user.respPlan,
+              user.respSession,
+              user.respPayment,
+              user.respCase,
+              user.respAccountPayNow,
+              user.respRecharge,
+              user.respChangePassword,
+              user.respInbox,
+              user.respShowWalletBalance,
+              user.respReferral,
+              user.respPaymentInvoice,
+              user.respPurchaseInvoice,
+              user.CaseCategoryLevel,
+              user.respConcurrentSession,
+            );
+            await getRights();
+          })(),
         );
-        await getRights();
+        await session;
+        await rights;
+        if (!ticket.current()) throw new SignedOutMeanwhile();
+        // The requests of the next page send what this login used, not what a
+        // request before it read from the store.
+        app_session_key.userName = userName;
+        app_session_key.userPassword = password;
         return user;
       },
-      success: (user) => this.listener.showData(user, 'DoLogin'),
-      refused: (message) => this.listener.showMessage(message),
+      success: (user) => {
+        if (ticket.current()) this.listener.showData(user, 'DoLogin');
+      },
+      refused: (message) => {
+        if (ticket.current()) this.listener.showMessage(message);
+      },
     });
   }
 
@@ -111,7 +143,8 @@ export class ActivationPresenter {
   /**
    * Stores the signed-in subscriber, each write awaited in turn; the password
    * goes to the protected store only. Without a remember flag nothing is
-   * written under "isRemeber".
+   * written under "isRemeber". With a ticket, the writes stop at the first
+   * step after a logout, so that nothing of this sign-in lands after it.
    */
   async storeDataToSession1(
     userName: string,
@@ -121,17 +154,31 @@ export class ActivationPresenter {
     email: string,
     accountStatus: string,
     concurrentSession: boolean,
+    ticket?: SessionTicket,
   ): Promise<void> {
     const k = app_session_key;
     const store = platform().preferences;
-    await store.open();
-    await store.setText(k.key_username, userName);
-    await platform().protectedStore.set(k.key_password, password);
-    if (rememberMe !== undefined) await store.setFlag(k.key_isRemeber, rememberMe);
-    await store.setText(k.key_loginStatus, '1');
-    await store.setText(k.key_mobile, mobile);
-    await store.setText(k.key_email, email);
-    await store.setText(k.key_user_status, accountStatus);
-    await store.setFlag(k.key_ConcurrentSession, concurrentSession);
+    const steps: Array<() => Promise<void>> = [
+      () => store.open(),
+      () => store.setText(k.key_username, userName),
+      () => platform().protectedStore.set(k.key_password, password),
+      ...(rememberMe !== undefined ? [() => store.setFlag(k.key_isRemeber, rememberMe)] : []),
+      () => store.setText(k.key_loginStatus, '1'),
+      () => store.setText(k.key_mobile, mobile),
+      () => store.setText(k.key_email, email),
+      () => store.setText(k.key_user_status, accountStatus),
+      () => store.setFlag(k.key_ConcurrentSession, concurrentSession),
+    ];
+    for (const step of steps) {
+      if (ticket !== undefined && !ticket.current()) throw new SignedOutMeanwhile();
+      await step();
+    }
+  }
+}
+
+/** A logout came between the request and its answer: the answer is dropped. */
+class SignedOutMeanwhile extends Error {
+  constructor() {
+    super('signed out while the request ran');
   }
 }

@@ -350,6 +350,9 @@ describe('the side menu', () => {
     await flush();
     await flush();
     expect(p.preferences.getText('key_loginStatus')).toBe('0');
+    // Remember-me was not chosen: the password leaves the phone, the user name stays.
+    expect(p.fakes.protectedStore.entries.has('UserPassword')).toBe(false);
+    expect(p.preferences.getText('UserName')).toBe('demo');
     expect(pageStack.currentRoute()).toBe('/login');
     expect(pageStack.depth()).toBe(2);
     expect(screen.getByText('login page')).toBeTruthy();

@@ -17,6 +17,7 @@ import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { platform, type SystemBarsStyle } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { signOut } from '../../../services/activation/sign_out';
 import { startHomeShellNotifications, type NotificationDialog } from '../../../services/notification/push_notification_service';
 import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
 import { app_session_key } from '../../../util/app_session_key';
@@ -255,9 +256,7 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
 
   const logout = async (dialogId: number): Promise<void> => {
     try {
-      const store = platform().preferences;
-      await store.open();
-      await store.setText(app_session_key.key_loginStatus, '0');
+      await signOut();
     } catch {
       // Not stored: the dialog stays open and nothing else happens.
       return;
