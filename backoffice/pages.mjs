@@ -1,6 +1,7 @@
 // Fixed documents the test back office serves: the app's store pages (the
 // Android details page and the iOS app page, in the shape the version check
-// reads) and the PDF that stands for a receipt.
+// reads, and the app's own page that "UPDATE" opens) and the PDF that stands
+// for a receipt.
 
 const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -68,6 +69,22 @@ ${whatsNew}
 <div class="we-truncate"><p>Bug fixes and improvements.</p></div>
 </section>
 <footer><p>Copyright &copy; 2025 Velmo Networks Pvt. Ltd.</p></footer>
+</body>
+</html>
+`;
+}
+
+/** The app's own store page, as a subscriber sees it after "UPDATE" or the review link. */
+export function appStorePage({ version }) {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmo Subscriber</title></head>
+<body>
+<h1>Velmo Subscriber</h1>
+<p>Velmo Networks Pvt. Ltd.</p>
+<p>Check your plan, data usage and bills, recharge and raise support tickets.</p>
+<p>Latest version: ${escapeHtml(version)}</p>
+<p><button type="button">Update</button></p>
 </body>
 </html>
 `;

@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 
 import { buildActionTable, features as registeredFeatures } from './actions/index.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
-import { androidStorePage, iosStorePage, receiptPdf } from './pages.mjs';
+import { androidStorePage, appStorePage, iosStorePage, receiptPdf } from './pages.mjs';
 import { AsmxError, JSON_TYPE, asmxErrorResponse, checkCredentialBlock, envelope, isPlainObject } from './protocol.mjs';
 
 /** The same defaults as the app's build settings, so that both agree out of the box. */
@@ -286,6 +286,18 @@ export async function startBackoffice({
     return methodNotAllowed('GET, POST');
   }
 
+  /** The iOS app page: posted to by the version check, and readable with GET too. */
+  function iosStore(info, opts) {
+    if (info.method !== 'GET' && info.method !== 'POST') return methodNotAllowed('GET, POST');
+    return plain(200, iosStorePage({ version: opts.storeVersion ?? APP_VERSION, marker: opts.marker ?? true }), HTML_TYPE);
+  }
+
+  /** The app's own page, opened by "UPDATE" and the review link; it needs no id. */
+  function appStore(info, opts) {
+    if (info.method !== 'GET') return methodNotAllowed('GET');
+    return plain(200, appStorePage({ version: opts.storeVersion ?? APP_VERSION }), HTML_TYPE);
+  }
+
   function bannerPicture(info, name) {
     if (info.method !== 'GET' && info.method !== 'HEAD') return methodNotAllowed('GET');
     const picture = bannerPictures.get(name.toLowerCase());
@@ -299,6 +311,8 @@ export async function startBackoffice({
     if (banner) return { key: 'banner', type: 'image/png', run: (info) => bannerPicture(info, banner[1] ?? '') };
     if (path === '/__probe') return { key: 'probe', type: TEXT_TYPE, run: () => ({ status: 204, headers: {}, body: '' }) };
     if (path === '/store/details') return { key: 'store', type: HTML_TYPE, run: storePage };
+    if (path === '/store/ios') return { key: 'store', type: HTML_TYPE, run: iosStore };
+    if (path === '/store/app') return { key: 'store', type: HTML_TYPE, run: appStore };
     for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
       const m = pattern.exec(path);
       if (!m) continue;

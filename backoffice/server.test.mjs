@@ -622,6 +622,24 @@ describe('store page', () => {
     expect(iosVersion((await call(bo, 'POST', '/store/details')).text)).toBe('Version 2.0.0');
   });
 
+  it('the iOS page has an address of its own, which the standing state also sets', async () => {
+    expect(iosVersion((await call(bo, 'POST', '/store/ios')).text)).toBe(`Version ${APP_VERSION}`);
+    expect(iosVersion((await call(bo, 'GET', '/store/ios')).text)).toBe(`Version ${APP_VERSION}`);
+    await control.state(bo, { store: { storeVersion: '9.9.9' } });
+    expect(iosVersion((await call(bo, 'POST', '/store/ios')).text)).toBe('Version 9.9.9');
+    await control.state(bo, { store: { marker: false } });
+    expect((await call(bo, 'POST', '/store/ios')).text).not.toContain('Version ');
+  });
+
+  it("the app's own page answers a plain GET, with no id needed", async () => {
+    const r = await call(bo, 'GET', '/store/app');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.text).toContain('<h1>Velmo Subscriber</h1>');
+    expect(r.text).toContain(`Latest version: ${APP_VERSION}`);
+    expect((await call(bo, 'POST', '/store/app')).status).toBe(405);
+  });
+
   it('a version with markup characters does not break the page', async () => {
     await control.state(bo, { store: { storeVersion: '1.0<b>' } });
     expect(androidValue((await call(bo, 'GET', '/store/details?id=a')).text, 'Current Version')).toBe('1.0&lt;b&gt;');

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import {
-  actionRequests as allActionRequests, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
+  actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
 } from './support';
 import { readFileSync } from 'node:fs';
 
@@ -74,7 +74,7 @@ test.beforeEach(async ({ page }) => {
 test.describe('first start and activation', () => {
   test('the splash shows the installed version, then the activation page opens 800 ms after the check', async ({ page }, testInfo) => {
     await setBackofficeState({ store: { delayMs: 1500 } });
-    const store = page.waitForResponse((r) => r.url().includes('/store/details'));
+    const store = page.waitForResponse((r) => /\/store\/(details|ios)/.test(r.url()));
     await page.goto('/');
     await expect(page.locator('.splash-version')).toHaveText(`Version ${pkg.version}`);
     await expect(page.locator('.splash-checking')).toHaveText('Checking for updates…');
@@ -412,7 +412,11 @@ test.describe('update prompt', () => {
 
     const popup = page.context().waitForEvent('page');
     await alert.getByRole('button', { name: 'UPDATE' }).click();
-    await (await popup).close();
+    // The app's own store page, not the details page that the check reads (which lists nothing without an id).
+    const storePage = await popup;
+    await expect(storePage.locator('h1')).toHaveText('Velmo Subscriber');
+    expect(storePage.url()).toBe(`${backofficeUrl}/store/app`);
+    await storePage.close();
     await page.waitForTimeout(1000);
     await expect(alert.getByText('Application Update Required')).toBeVisible();
     await expect(stack(page)).toHaveAttribute('data-route', '');

@@ -29,8 +29,12 @@ export const receiptBase = `${backofficeUrl}///Api/GetReceipt.ashx?`;
 
 /** A short request to this address tells whether the phone is online. */
 export const probeUrl = setting('VITE_PROBE_URL', `${backofficeUrl}/__probe`);
-/** The app's store page, read by the version check and opened by "UPDATE". */
-export const storeUrl = setting('VITE_STORE_URL', `${backofficeUrl}/store/details`);
+/** The iOS store's page of the app: the version check posts to it and reads the version it lists. */
+export const iosStoreUrl = setting('VITE_STORE_IOS_URL', `${backofficeUrl}/store/ios`);
+/** The Android store's details page; the version check adds "?id=" and the package name. */
+export const androidStoreDetailsUrl = setting('VITE_STORE_ANDROID_DETAILS_URL', `${backofficeUrl}/store/details`);
+/** The app's own page in the store, opened by "UPDATE" and by the review link. */
+export const storeUrl = setting('VITE_STORE_URL', `${backofficeUrl}/store/app`);
 /** Scheme and host of the banner server; its addresses without a port move to 8090. */
 export const bannerHost = setting('VITE_BANNER_HOST', 'http://127.0.0.1');
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPlatform, type HttpResponse } from '../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { storeUrl } from '../../settings';
+import { androidStoreDetailsUrl, backofficeUrl, iosStoreUrl, storeUrl } from '../../settings';
 import { app_session_key, resetSession } from '../../util/app_session_key';
 import { setLogSink } from '../../util/log';
 import { launchURL, SplashPresanter, type SplashPermissionListner } from './splash_presenter';
 
 const PACKAGE = 'com.velmo.subscriber';
-const ANDROID_URL = `${storeUrl}?id=${PACKAGE}`;
+const ANDROID_URL = `${androidStoreDetailsUrl}?id=${PACKAGE}`;
 
 /** The Android details page as the store lays it out (markers optional). */
 function androidPage(version: string | null, updated: string | null): string {
@@ -112,14 +112,14 @@ describe('SplashPresanter.versionCheck on iOS', () => {
   it('posts to the store page with no body or headers and a 1 s limit', async () => {
     p.fakes.http.answer(iosPage('1.4.2'));
     await new SplashPresanter(listener).versionCheck();
-    expect(p.fakes.http.requests).toEqual([{ method: 'POST', url: storeUrl, timeoutMs: 1000 }]);
+    expect(p.fakes.http.requests).toEqual([{ method: 'POST', url: iosStoreUrl, timeoutMs: 1000 }]);
     expect(lines).toEqual([`packageName${PACKAGE}`, 'connected', 'Response status: 200']);
   });
 
   it.each<[string, string, Call]>([
     ['the same version', iosPage('1.4.2'), ['showMessage', '']],
-    ['another version', iosPage('1.5.0'), ['showUpdateAvailable', storeUrl, '']],
-    ['a lower version', iosPage('1.0.0'), ['showUpdateAvailable', storeUrl, '']],
+    ['another version', iosPage('1.5.0'), ['showUpdateAvailable', iosStoreUrl, '']],
+    ['a lower version', iosPage('1.0.0'), ['showUpdateAvailable', iosStoreUrl, '']],
     ['no "Version " at all', '<html><body><p>Nothing</p></body></html>', ['showMessage', '']],
     ['no "</p>" after the last "Version "', '<p>Version 1.5.0', ['showMessage', '']],
   ])('%s', async (_name, page, expected) => {
@@ -212,7 +212,18 @@ describe('SplashPresanter.versionCheck when the check cannot run', () => {
 });
 
 describe('launchURL', () => {
-  it('opens the store page when the platform can', async () => {
+  // The pages the check reads are not the app's page: the Android details
+  // page lists nothing without the id the check adds, and the app's page must
+  // not get one added.
+  it('the three store addresses are settings of their own, each a page of the test back office by default', () => {
+    expect({ ios: iosStoreUrl, android: androidStoreDetailsUrl, app: storeUrl }).toEqual({
+      ios: `${backofficeUrl}/store/ios`,
+      android: `${backofficeUrl}/store/details`,
+      app: `${backofficeUrl}/store/app`,
+    });
+  });
+
+  it("opens the app's own store page as it stands when the platform can", async () => {
     await launchURL();
     expect(p.fakes.urlLauncher.asked).toEqual([storeUrl]);
     expect(p.fakes.urlLauncher.opened).toEqual([storeUrl]);

@@ -105,8 +105,8 @@ export class SplashPresanter {
 
       const ios = platform().appInfo.platform() === 'ios';
       const request: HttpRequest = ios
-        ? { method: 'POST', url: settings.storeUrl, timeoutMs: IOS_STORE_TIMEOUT_MS }
-        : { method: 'GET', url: `${settings.storeUrl}?id=${packageName}`, timeoutMs: ANDROID_STORE_TIMEOUT_MS };
+        ? { method: 'POST', url: settings.iosStoreUrl, timeoutMs: IOS_STORE_TIMEOUT_MS }
+        : { method: 'GET', url: `${settings.androidStoreDetailsUrl}?id=${packageName}`, timeoutMs: ANDROID_STORE_TIMEOUT_MS };
       const response = await this.fetchInTime(request);
       if (response === undefined) {
         log('not connected');
@@ -157,7 +157,7 @@ export class SplashPresanter {
 }
 
 /**
- * Opens the app's store page. Rejects with "Could not launch " and the
+ * Opens the app's own store page (not the pages the check reads). Rejects with "Could not launch " and the
  * address when the platform cannot open it; callers show nothing then.
  */
 export async function launchURL(): Promise<void> {
