@@ -117,8 +117,8 @@ export class ActivationPresenter {
         await session;
         await rights;
         if (!ticket.current()) throw new SignedOutMeanwhile();
-        // The requests of the next page send what this login used, not what a
-        // request before it read from the store.
+        // Pages that read the session values rather than the store see this
+        // login's credentials at once, not those a request read before it.
         app_session_key.userName = userName;
         app_session_key.userPassword = password;
         return user;
