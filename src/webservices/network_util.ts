@@ -2,7 +2,9 @@
 // service base, the referral record of the funnel base, the pack builder's
 // portal actions and the document upload. It never interprets an answer; the
 // presenters decode it. Every request completes with the answer text whatever
-// the HTTP status; a transport failure rejects.
+// the HTTP status; a transport failure rejects, and so does a service, funnel
+// or portal request that has no answer within the time limit, so that no
+// screen waits for ever.
 import { platform } from '../platform';
 import * as settings from '../settings';
 import { app_session_key } from '../util/app_session_key';
@@ -24,6 +26,8 @@ export interface NetworkUtilSettings {
   systemAccount: string;
   systemPassword: string;
   funnelPlaceholder: string;
+  /** Milliseconds a service, funnel or portal request may take before it fails. */
+  requestTimeoutMs: number;
   /** Answers are written to the debug log only in development builds. */
   isDevelopment: boolean;
 }
@@ -36,6 +40,7 @@ function buildSettings(): NetworkUtilSettings {
     systemAccount: settings.systemAccount,
     systemPassword: settings.systemPassword,
     funnelPlaceholder: settings.funnelPlaceholder,
+    requestTimeoutMs: settings.requestTimeoutMs,
     isDevelopment: settings.isDevelopment,
   };
 }
@@ -195,7 +200,7 @@ export class NetworkUtil {
     const body = JSON.stringify(map);
     const line = `${url} request : ${loggableBody(map)}`;
     if (logRequest === 'before') log(line);
-    const pending = platform().http.request({ method: 'POST', url, headers, body });
+    const pending = platform().http.request({ method: 'POST', url, headers, body, timeoutMs: this.settings.requestTimeoutMs });
     if (logRequest === 'after') log(line);
     const response = await pending;
     const text = response.text;
