@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { wholeSetting } from './settings';
+import { debugLogOn, wholeSetting } from './settings';
 
 describe('whole-number settings', () => {
   it.each<[string | undefined, number]>([
@@ -16,5 +16,20 @@ describe('whole-number settings', () => {
     ['99999999999999999999', 60_000],
   ])('%j reads %i', (value, n) => {
     expect(wholeSetting(value, 60_000)).toBe(n);
+  });
+});
+
+describe('debug log setting', () => {
+  it.each<[boolean, string | undefined, boolean]>([
+    [true, undefined, true],
+    [true, 'false', true],
+    [false, undefined, false],
+    [false, '', false],
+    [false, 'false', false],
+    [false, '1', false],
+    [false, 'TRUE', false],
+    [false, 'true', true],
+  ])('development %s with VITE_DEBUG_LOG=%j: on %s', (development, value, on) => {
+    expect(debugLogOn(development, value)).toBe(on);
   });
 });

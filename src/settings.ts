@@ -57,3 +57,14 @@ export function wholeSetting(value: string | undefined, fallback: number): numbe
  * then it ends as a transport failure. The store version check keeps its own limits.
  */
 export const requestTimeoutMs = wholeSetting(env['VITE_REQUEST_TIMEOUT_MS'], 60_000);
+
+/**
+ * Whether the debug log writes: in development builds, or where the build
+ * sets VITE_DEBUG_LOG to "true". Its lines carry personal data (user names,
+ * mobile and account numbers), so a release build writes nothing by default.
+ */
+export function debugLogOn(development: boolean, value: string | undefined): boolean {
+  return development || value === 'true';
+}
+
+export const debugLog: boolean = debugLogOn(isDevelopment, env['VITE_DEBUG_LOG']);

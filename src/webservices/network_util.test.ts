@@ -9,7 +9,7 @@ import { UserDTO } from '../model/user_dto';
 import { runLoad } from '../services/base/presenter_steps';
 import { freshBackOffice, tearDownBackOffice } from '../services/test_support';
 import { app_session_key } from '../util/app_session_key';
-import { setLogSink } from '../util/log';
+import { setLogEnabled, setLogSink } from '../util/log';
 import * as settings from '../settings';
 import { NetworkUtil, type RequestMap } from './network_util';
 
@@ -307,6 +307,33 @@ describe('NetworkUtil debug log', () => {
     for (const s of secrets) expect(lines.join('\n')).not.toContain(s);
     const body = String(sent().body);
     for (const s of ['login-secret', 'new-secret', 'old-secret', SYSTEM.systemPassword]) expect(body).toContain(s);
+  });
+
+  it.each<[string, RequestMap, string]>([
+    ['the activation', { parameter: { UserName: 'asha', Password: 'pw', Mobile: '9876543210', DeviceID: 'fcm-push-token' } }, '{"parameter":{"UserName":"asha","Mobile":"9876543210"}}'],
+    ['the device registration', { UpdateDeviceID: { Username: 'asha', UAN: '1000234', DeviceID: 'fcm-push-token' } }, '{"UpdateDeviceID":{"Username":"asha","UAN":"1000234"}}'],
+  ])('leaves the push token out of the request line of %s, and still sends it', async (_name, map, logged) => {
+    p.fakes.http.answer('{"d":{"returnCode":0}}');
+    await net().apiRequest('X', map);
+    expect(lines[0]).toBe(`https://bo.test///api/webservice.asmx/X request : ${logged}`);
+    expect(lines.join('\n')).not.toContain('fcm-push-token');
+    expect(String(sent().body)).toContain('"DeviceID":"fcm-push-token"');
+  });
+
+  it('writes nothing, neither request nor answer, where the debug log is off', async () => {
+    setLogEnabled(false);
+    try {
+      NetworkUtil.configure({ isDevelopment: false });
+      p.fakes.http.answer('{"d":{"returnCode":0}}').answer('{}').answer('Success');
+      await net().apiRequest('DoLogin', { UserName: 'asha', Mobile: '9876543210' });
+      await net().apiRequestFunnel({ Funnel: { Mobile: '9876543210' } });
+      await net().imageUpload(new Uint8Array([1]), 'https://bo.test/up');
+      p.fakes.connectivity.result = false;
+      await net().apiRequest('DoLogin', {});
+      expect(lines).toEqual([]);
+    } finally {
+      setLogEnabled(null);
+    }
   });
 
   it.each([

@@ -28,7 +28,10 @@ export interface NetworkUtilSettings {
   funnelPlaceholder: string;
   /** Milliseconds a service, funnel or portal request may take before it fails. */
   requestTimeoutMs: number;
-  /** Answers are written to the debug log only in development builds. */
+  /**
+   * Whether answers go to the debug log: where the log itself is on
+   * (development builds, or the build setting that turns it on).
+   */
   isDevelopment: boolean;
 }
 
@@ -41,7 +44,7 @@ function buildSettings(): NetworkUtilSettings {
     systemPassword: settings.systemPassword,
     funnelPlaceholder: settings.funnelPlaceholder,
     requestTimeoutMs: settings.requestTimeoutMs,
-    isDevelopment: settings.isDevelopment,
+    isDevelopment: settings.debugLog,
   };
 }
 
@@ -54,10 +57,14 @@ const OFFLINE_ENVELOPE = JSON.stringify({
 /** The portal's answers carry no "d", so neither does its offline answer. */
 const OFFLINE_PLAIN = JSON.stringify({ returnCode: 99999, returnMessage: show_message.internetErroMessaage });
 
-/** Entries that never reach the debug log, at whatever depth they stand. */
-const HIDDEN_IN_LOG: ReadonlySet<string> = new Set(['Request', 'Password', 'OldPassword', 'NewPassword']);
+/**
+ * Entries that never reach the debug log, at whatever depth they stand: the
+ * credential block, the passwords and the push token ("DeviceID" of the
+ * activation and the device registration).
+ */
+const HIDDEN_IN_LOG: ReadonlySet<string> = new Set(['Request', 'Password', 'OldPassword', 'NewPassword', 'DeviceID']);
 
-/** The body as logged: the credential block and the passwords left out. */
+/** The body as logged: the credential block, the passwords and the push token left out. */
 function loggableBody(map: RequestMap): string {
   // Array elements reach the replacer under their index ("0", "1", ...), so
   // only object entries can match a hidden name.
