@@ -344,9 +344,9 @@ test.describe('dashboard banners', () => {
     await expect(slider.locator('[data-banner-failed="true"]').first()).toBeAttached();
     await expect(slider.locator(`img[src="${backofficeUrl}/banners/refer-friend.png"]`).first()).toBeAttached();
     expect(asked[0]).toBe('http://127.0.0.1:8090/banners/pay-dues.png');
-    expect(logged.filter((l) => l.startsWith('imagename:'))).toEqual([
-      'imagename:http://127.0.0.1:8090/banners/pay-dues.png', `imagename:${backofficeUrl}/banners/refer-friend.png`,
-    ]);
+    // A release build keeps its debug log to itself: no banner lines, and no
+    // request bodies or answers with the subscriber's data.
+    expect(logged.filter((l) => l.startsWith('imagename:') || l.includes(' request : ') || l.startsWith('Response from server'))).toEqual([]);
     await page.waitForTimeout(600);
     await strip(page).screenshot({ path: testInfo.outputPath('banner-strip-failed.png') });
   });

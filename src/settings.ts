@@ -49,3 +49,26 @@ export const funnelPlaceholder = setting('VITE_FUNNEL_PLACEHOLDER', 'ZX9Q');
 
 /** True in development builds (answers are logged only there). */
 export const isDevelopment: boolean = String(env['DEV']) === 'true';
+
+/** A setting's text read as a whole number above 0; `fallback` when unset or not such a number. */
+export function wholeSetting(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+/**
+ * Milliseconds a service, funnel or portal request may wait for its answer;
+ * then it ends as a transport failure. The store version check keeps its own limits.
+ */
+export const requestTimeoutMs = wholeSetting(env['VITE_REQUEST_TIMEOUT_MS'], 60_000);
+
+/**
+ * Whether the debug log writes: in development builds, or where the build
+ * sets VITE_DEBUG_LOG to "true". Its lines carry personal data (user names,
+ * mobile and account numbers), so a release build writes nothing by default.
+ */
+export function debugLogOn(development: boolean, value: string | undefined): boolean {
+  return development || value === 'true';
+}
+
+export const debugLog: boolean = debugLogOn(isDevelopment, env['VITE_DEBUG_LOG']);

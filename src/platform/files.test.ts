@@ -94,13 +94,13 @@ describe('capacitorFileSaver', () => {
     expect(opened).toEqual([`file:///storage/emulated/0/zuvosubscriber/sessions/1.csv`]);
   });
 
-  it('writes on iOS to the app\'s documents and shows the file\'s own path', async () => {
-    const uri = 'file:///var/mobile/Containers/Data/Application/ABC/Documents/zuvosubscriber/sessions/1%20a.csv';
+  it('writes on iOS straight into the app\'s documents folder and shows that folder, "/" and the name', async () => {
+    const uri = 'file:///var/mobile/Containers/Data/Application/ABC/Documents/1%20a.csv';
     const { plugins, writes, opened } = phone({ uri });
     const files = capacitorFileSaver('ios', plugins);
     const { path } = await files.save(PARTS, '1 a.csv', BYTES);
-    expect(path).toBe('/var/mobile/Containers/Data/Application/ABC/Documents/zuvosubscriber/sessions/1 a.csv');
-    expect(writes[0]?.directory).toBe('DOCUMENTS');
+    expect(path).toBe('/var/mobile/Containers/Data/Application/ABC/Documents/1 a.csv');
+    expect(writes).toEqual([{ path: '1 a.csv', data: Buffer.from(BYTES).toString('base64'), directory: 'DOCUMENTS', recursive: true }]);
     await files.open(path);
     expect(opened).toEqual([uri]);
   });

@@ -5,8 +5,9 @@
 // shared storage's root ("/sdcard/zuvosubscriber/sessions/"); Android 11 and
 // later let no app write there, so it goes under the public Documents folder
 // instead ("/sdcard/Documents/zuvosubscriber/sessions/"), which an app may
-// write its own files to. On iOS the app's documents folder; in the browser a
-// download named by the file.
+// write its own files to. On iOS straight into the app's documents folder (the
+// folders named are Android's only); in the browser a download named by the
+// file.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem, type PermissionStatus } from '@capacitor/filesystem';
@@ -30,9 +31,11 @@ export interface FileSaver {
   /** Opens the system's settings for the app, resolving once it was handed over (or could not be). */
   openSettings(): Promise<void>;
   /**
-   * Writes the bytes as they stand to `name` in the folders `pathParts`
-   * (created when missing), replacing a file of that name. Resolves only once
-   * the file is written; rejects when it could not be.
+   * Writes the bytes as they stand to `name`, replacing a file of that name:
+   * on Android in the folders `pathParts` of the shared storage (created when
+   * missing), on iOS straight into the app's documents folder, in the browser
+   * as a download. Resolves only once the file is written; rejects when it
+   * could not be.
    */
   save(pathParts: readonly string[], name: string, bytes: Uint8Array): Promise<SavedFile>;
   /** Hands a saved file to the system's viewer, with no file type named. */
@@ -66,7 +69,8 @@ export function shownPath(place: SavePlace, pathParts: readonly string[], name: 
     case 'download':
       return `Downloads/${name}`;
     case 'appDocuments':
-      // Known only from the written file's address.
+      // The documents folder, then "/" and the name: known only from the
+      // written file's address.
       return undefined;
   }
 }
@@ -164,8 +168,9 @@ export function capacitorFileSaver(platform: 'android' | 'ios', plugins: PhonePl
     async save(pathParts, name, bytes) {
       const where = await placeOnce();
       const directory = where === 'sharedRoot' ? Directory.ExternalStorage : Directory.Documents;
+      const folders = where === 'appDocuments' ? [] : pathParts;
       const { uri } = await plugins.filesystem.writeFile({
-        path: [...pathParts, name].join('/'),
+        path: [...folders, name].join('/'),
         data: toBase64(bytes),
         directory,
         recursive: true,

@@ -76,7 +76,10 @@ export interface AppInfo {
 /**
  * The typed preference store. It holds an in-memory copy loaded once at
  * start, so a write is visible to the next read at once; writes persist in
- * the background, in order.
+ * the background, in order. A write's promise resolves once it is stored;
+ * when the disk refuses it, the copy takes it back (memory and disk keep what
+ * they held before) and the promise rejects. Callers whose next page reads a
+ * value await its write.
  *
  * Readers give `undefined` for an absent key and throw a `PreferenceTypeError`
  * when the key holds a value of another type.

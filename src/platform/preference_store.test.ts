@@ -109,6 +109,46 @@ describe('preference store', () => {
     expect(backend.entries.get('b')).toBe(encodePreference('2'));
   });
 
+  it.each([
+    ['a text', (s: PreferenceStore) => s.setText('k', 'new'), (s: PreferenceStore) => s.getText('k'), 'old'],
+    ['a flag', (s: PreferenceStore) => s.setFlag('f', false), (s: PreferenceStore) => s.getFlag('f'), true],
+    ['a whole number', (s: PreferenceStore) => s.setWhole('n', 9), (s: PreferenceStore) => s.getWhole('n'), 4],
+    ['a removal', (s: PreferenceStore) => s.remove('k'), (s: PreferenceStore) => s.getText('k'), 'old'],
+    ['a write to an absent key', (s: PreferenceStore) => s.setText('absent', 'x'), (s: PreferenceStore) => s.getText('absent'), undefined],
+  ] as const)('a failed write of %s leaves memory and disk as they were', async (_name, change, read, before) => {
+    const backend = new MemoryKeyValueBackend().seed('k', 'old').seed('f', true).seed('n', 4);
+    const { store } = await opened(backend);
+    const disk = new Map(backend.entries);
+    backend.failNextWrite = new Error('disk full');
+    await expect(change(store)).rejects.toThrow('disk full');
+    expect(read(store)).toBe(before);
+    expect(backend.entries).toEqual(disk);
+
+    // A new store on the same disk agrees with the copy.
+    const again = createPreferenceStore(backend);
+    await again.open();
+    expect(read(again)).toBe(before);
+  });
+
+  it('a failed write gives way to the writes made after it, and a later failure falls back to the last stored value', async () => {
+    const { store, backend } = await opened(new MemoryKeyValueBackend().seed('k', 'old'));
+    backend.holdWrites();
+    backend.failNextWrite = new Error('disk full');
+    const first = store.setText('k', 'first');
+    const second = store.setText('k', 'second');
+    expect(store.getText('k')).toBe('second');
+    backend.releaseWrites();
+    await expect(first).rejects.toThrow('disk full');
+    expect(store.getText('k')).toBe('second');
+    await second;
+    expect(store.getText('k')).toBe('second');
+
+    backend.failNextWrite = new Error('disk full');
+    await expect(store.setText('k', 'third')).rejects.toThrow('disk full');
+    expect(store.getText('k')).toBe('second');
+    expect(backend.entries.get('k')).toBe(encodePreference('second'));
+  });
+
   it('loads once: repeated open() gives the same promise', async () => {
     const backend = new MemoryKeyValueBackend();
     let loads = 0;

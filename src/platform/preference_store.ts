@@ -1,6 +1,8 @@
 // The typed preference store: an in-memory copy of every entry, loaded once by
 // open(), so the app reads synchronously and sees its own writes at once.
-// Writes persist in the background, strictly in the order they were made.
+// Writes persist in the background, strictly in the order they were made; a
+// write that the disk refuses is taken back from the copy as well, so memory
+// and disk never disagree once the writes have settled.
 import { Preferences } from '@capacitor/preferences';
 import {
   PreferenceStoreNotOpenError, PreferenceTypeError, ProtectedKeyError,
@@ -46,7 +48,12 @@ function refuseProtected(key: string): void {
 }
 
 export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore {
+  /** What the readers see: the disk's entries with the writes not yet settled laid over them. */
   let copy: Map<string, Stored> | null = null;
+  /** The entries as the disk holds them, as far as the settled writes tell. */
+  let settled = new Map<string, Stored>();
+  /** Writes made but not yet settled, in the order they were made; `undefined` is a removal. */
+  const pending: Array<{ key: string; value: Stored | undefined }> = [];
   let opening: Promise<void> | null = null;
   // The tail of the write chain; it never rejects, so one failed write does
   // not stop the ones after it.
@@ -66,22 +73,53 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
     throw new PreferenceTypeError(key, typeNames[expected]);
   }
 
-  /** Queues one backend operation after all earlier ones; resolves when it is done. */
-  function persist(operation: () => Promise<void>): Promise<void> {
-    const done = tail.then(operation);
+  /** The copy's entry for `key`: the newest unsettled write to it, else what the disk holds. */
+  function refresh(key: string): void {
+    const map = loaded();
+    let value = settled.get(key);
+    for (const op of pending) if (op.key === key) value = op.value;
+    if (value === undefined) map.delete(key);
+    else map.set(key, value);
+  }
+
+  /**
+   * Shows one change in the copy at once and queues its backend operation
+   * after all earlier ones. The promise resolves when the change is stored;
+   * when the backend refuses it, the change leaves the copy again and the
+   * promise rejects with the backend's error.
+   */
+  function change(key: string, value: Stored | undefined, operation: () => Promise<void>): Promise<void> {
+    try {
+      if (value !== undefined) refuseProtected(key);
+      loaded();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const op = { key, value };
+    pending.push(op);
+    refresh(key);
+    const settle = (stored: boolean): void => {
+      pending.splice(pending.indexOf(op), 1);
+      if (stored) {
+        if (value === undefined) settled.delete(key);
+        else settled.set(key, value);
+      }
+      refresh(key);
+    };
+    const done = tail.then(operation).then(
+      () => settle(true),
+      (error: unknown) => {
+        settle(false);
+        throw error;
+      },
+    );
     tail = done.catch(() => undefined);
     return done;
   }
 
   function write(key: string, entry: Exclude<Stored, { t: '?' }>): Promise<void> {
-    try {
-      refuseProtected(key);
-      loaded().set(key, entry);
-    } catch (error) {
-      return Promise.reject(error);
-    }
     const raw = encodePreference(entry.v);
-    return persist(() => backend.set(key, raw));
+    return change(key, entry, () => backend.set(key, raw));
   }
 
   return {
@@ -92,7 +130,8 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
           for (const [key, raw] of Object.entries(all)) {
             if (!PROTECTED_KEYS.has(key)) next.set(key, decode(raw));
           }
-          copy = next;
+          settled = next;
+          copy = new Map(next);
         });
         // A store that could not be read may be tried again by a later open().
         opening.catch(() => {
@@ -124,14 +163,7 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
       }
       return write(key, { t: 'i', v: value });
     },
-    remove(key) {
-      try {
-        loaded().delete(key);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return persist(() => backend.remove(key));
-    },
+    remove: (key) => change(key, undefined, () => backend.remove(key)),
   };
 }
 

@@ -10,6 +10,9 @@ describe('readEnvelope', () => {
     ['{"d":{"returnCode":7,"returnMessage":null}}', 7, undefined],
     ['{"d":{"returnCode":0.0,"returnMessage":""}}', 0, ''],
     ['  {"d":{"returnCode":-3}} ', -3, undefined],
+    ['{"d":{"returnMessage":"Server says X"}}', undefined, 'Server says X'],
+    ['{"d":{"returnCode":null,"returnMessage":"Server says X"}}', undefined, 'Server says X'],
+    ['{"d":{"constructor":0}}', undefined, undefined],
   ])('reads %s', (answer, returnCode, returnMessage) => {
     const d = readEnvelope(answer);
     expect(d.returnCode).toBe(returnCode);
@@ -28,8 +31,6 @@ describe('readEnvelope', () => {
     ['"d" null', '{"d":null}'],
     ['"d" a list', '{"d":[]}'],
     ['"d" a text', '{"d":"{\\"returnCode\\":0}"}'],
-    ['no code', '{"d":{"returnMessage":"ok"}}'],
-    ['code null', '{"d":{"returnCode":null}}'],
     ['code a text', '{"d":{"returnCode":"0"}}'],
     ['code a fraction', '{"d":{"returnCode":0.5}}'],
     ['code huge', '{"d":{"returnCode":1e300}}'],
@@ -37,7 +38,6 @@ describe('readEnvelope', () => {
     ['code a flag', '{"d":{"returnCode":false}}'],
     ['message a number', '{"d":{"returnCode":1,"returnMessage":5}}'],
     ['message an object', '{"d":{"returnCode":1,"returnMessage":{}}}'],
-    ['inherited key only', '{"d":{"constructor":0}}'],
   ])('refuses %s', (_name, answer) => {
     expect(() => readEnvelope(answer)).toThrow();
   });

@@ -20,7 +20,8 @@ export class AnswerFormatError extends Error {
 }
 
 export interface Envelope {
-  returnCode: number;
+  /** undefined when the answer has none (absent or null): no success, so the caller reports "returnMessage". */
+  returnCode: number | undefined;
   /** undefined when the answer has none (absent or null). */
   returnMessage: string | undefined;
   /** The object "d": the code, the message and the action's payload. */
@@ -46,14 +47,15 @@ export function readObject(text: string): JsonObject {
 /**
  * Reads the envelope {"d": {"returnCode": integer, "returnMessage": text, ...}}.
  * Throws when the text is not JSON, not an object, has no object "d", a
- * "returnCode" that is not a whole number, or a "returnMessage" that is not a text.
+ * "returnCode" that is present but not a whole number, or a "returnMessage"
+ * that is present but not a text. An absent code is no success code, so such
+ * an answer reads as a refusal with its message.
  */
 export function readEnvelope(text: string): Envelope {
   const top = readObject(text);
   const d = field(top, 'd');
   if (!isJsonObject(d)) throw new AnswerFormatError('the answer has no object "d"');
-  if (field(d, 'returnCode') === undefined) throw new AnswerFormatError('the answer has no "returnCode"');
-  const returnCode = whole(d, 'returnCode');
+  const returnCode = field(d, 'returnCode') === undefined ? undefined : whole(d, 'returnCode');
   const message = field(d, 'returnMessage');
   const returnMessage = message === undefined ? undefined : text_(d, 'returnMessage', '');
   return { returnCode, returnMessage, map: d };

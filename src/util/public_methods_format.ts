@@ -98,6 +98,14 @@ function plainText(n: number): string {
   return `${sign}${int}.${frac === '' ? '0' : frac}`;
 }
 
+/**
+ * Whether `x`, written with two decimals, reads 1024 or more: the unit is
+ * chosen after rounding, so 1023.999 KB is shown as 1 MB, never "1024 KB".
+ */
+function roundsToNextUnit(x: number): boolean {
+  return Number(converMBBValue(x)) >= KIB;
+}
+
 /** A volume in bytes, with the unit chosen by size; "-1" is "Unlimited". */
 export function convertDataByte(value: FormatValue): string {
   const text = textOf(value);
@@ -105,8 +113,8 @@ export function convertDataByte(value: FormatValue): string {
   const n = readNumber(text);
   if (n === undefined) return text;
   if (n < KIB) return plainText(n) + ' Byte';
-  if (n < MIB) return trimmedText(n / KIB) + ' KB';
-  if (n < GIB) return trimmedText(n / KIB / KIB) + ' MB';
+  if (n < MIB && !roundsToNextUnit(n / KIB)) return trimmedText(n / KIB) + ' KB';
+  if (n < GIB && !roundsToNextUnit(n / KIB / KIB)) return trimmedText(n / KIB / KIB) + ' MB';
   return trimmedText(n / KIB / KIB / KIB) + ' GB';
 }
 
@@ -116,8 +124,8 @@ export function convertDataKB(value: FormatValue): string {
   if (text === '-1') return 'Unlimited';
   const n = readNumber(text);
   if (n === undefined) return text;
-  if (n < KIB) return converMBBValue(n) + ' KB';
-  if (n < MIB) return trimmedText(n / KIB) + ' MB';
+  if (n < KIB && !roundsToNextUnit(n)) return converMBBValue(n) + ' KB';
+  if (n < MIB && !roundsToNextUnit(n / KIB)) return trimmedText(n / KIB) + ' MB';
   return trimmedText(n / KIB / KIB) + ' GB';
 }
 
@@ -144,27 +152,28 @@ export function convertSpeedMB(value: FormatValue): string {
   return trimmedText(n / KIB) + ' Mbps';
 }
 
-// The leading run of digits, and the first word of letters after it: the unit.
-const LEADING_NUMBER_AND_UNIT = /^(\d+)[^A-Za-z]*([A-Za-z]*)/;
-const NEXT_UNIT: Readonly<Record<string, string>> = {
-  MB: 'GB', Mb: 'GB', mb: 'GB',
-  KB: 'MB', Kb: 'MB', kb: 'MB',
-};
+// The leading run of digits, and a volume unit standing as a word of its own
+// anywhere after it ("2048MB", "4096 Data MB"; not the "Kb" of "Kbps").
+const LEADING_NUMBER = /^\d+/;
+const MB_UNIT = /(?<![A-Za-z])(?:MB|Mb|mb)(?![A-Za-z])/;
+const KB_UNIT = /(?<![A-Za-z])(?:KB|Kb|kb)(?![A-Za-z])/;
 
 /**
- * A quota text such as "2048 MB" scaled to the next unit ("2.0 GB"). The text
- * comes back unchanged when it speaks of "unlimited", does not start with a
- * digit, starts with a number below 1024, or has a unit other than a volume
- * in KB or MB: there is no larger unit for GB here, and a speed ("Kbps") or a
- * bare number must not be relabelled as a volume.
+ * A quota text such as "2048 MB" scaled to the next unit ("2.0 GB"); a
+ * kilobyte unit in the text wins over a megabyte one. The text comes back
+ * unchanged when it speaks of "unlimited", does not start with a digit,
+ * starts with a number below 1024, or names no volume in KB or MB: there is
+ * no larger unit for GB here, and a speed ("Kbps") or a bare number must not
+ * be relabelled as a volume.
  */
 export function dataConverter(text: string): string {
   if (text.includes('unlimited')) return text;
-  const m = LEADING_NUMBER_AND_UNIT.exec(text);
+  const m = LEADING_NUMBER.exec(text);
   if (!m) return text;
-  const n = Number(m[1]);
+  const n = Number(m[0]);
   if (n < KIB) return text;
-  const unit = NEXT_UNIT[m[2] ?? ''];
+  const rest = text.slice(m[0].length);
+  const unit = KB_UNIT.test(rest) ? 'MB' : MB_UNIT.test(rest) ? 'GB' : undefined;
   if (unit === undefined) return text;
   return `${plainText(n / KIB)} ${unit}`;
 }

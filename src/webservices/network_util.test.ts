@@ -9,7 +9,8 @@ import { UserDTO } from '../model/user_dto';
 import { runLoad } from '../services/base/presenter_steps';
 import { freshBackOffice, tearDownBackOffice } from '../services/test_support';
 import { app_session_key } from '../util/app_session_key';
-import { setLogSink } from '../util/log';
+import { setLogEnabled, setLogSink } from '../util/log';
+import * as settings from '../settings';
 import { NetworkUtil, type RequestMap } from './network_util';
 
 const BASES = {
@@ -67,7 +68,7 @@ describe('NetworkUtil requests', () => {
     expect(r.url).toBe('https://bo.test///api/webservice.asmx/DoLogin');
     expect(r.headers).toEqual({ 'content-type': 'application/json' });
     expect(r.body).toBe(`{"UserName":"asha","Day":0,"Nested":{"a":[1,"x"]},${block('1000234')}}`);
-    expect(r.timeoutMs).toBeUndefined();
+    expect(r.timeoutMs).toBe(settings.requestTimeoutMs);
     expect(Object.keys(map)).toEqual(['UserName', 'Day', 'Nested', 'Request']);
     expect(NetworkUtil.UAN).toBe('1000234');
     expect(app_session_key).toMatchObject({ UAN_uan: '1000234', userName: 'asha', userPassword: 'pw-1' });
@@ -146,6 +147,55 @@ describe('NetworkUtil requests', () => {
     p.fakes.connectivity.failWith = new TypeError('probe bug');
     await expect(net().apiRequest('X', {})).rejects.toThrow('probe bug');
     expect(p.fakes.http.requests).toHaveLength(0);
+  });
+});
+
+describe('NetworkUtil time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const calls = [
+    ['apiRequest', () => net().apiRequest('GetSessionV2', {})],
+    ['apiRequestFunnel', () => net().apiRequestFunnel({})],
+    ['apiRequestvideo', () => net().apiRequestvideo('Token', {}, '')],
+  ] as const;
+
+  it.each(calls)('%s gives the request the limit of the settings', async (_name, call) => {
+    NetworkUtil.configure({ requestTimeoutMs: 1234 });
+    p.fakes.http.answer('ok');
+    await call();
+    expect(sent().timeoutMs).toBe(1234);
+  });
+
+  it('leaves the upload without a limit of its own', async () => {
+    p.fakes.http.answer('Success');
+    await net().imageUpload(new Uint8Array([1]), 'https://bo.test/up');
+    expect(sent().timeoutMs).toBeUndefined();
+  });
+
+  // A back office that holds its answer: the browser client gives up at the
+  // limit, and the presenter reports the transport failure once.
+  it.each(calls)('%s held by the back office ends in the failure message at 60 s, not before', async (_name, call) => {
+    NetworkUtil.configure({ requestTimeoutMs: 60_000 });
+    vi.useFakeTimers();
+    let aborted = 0;
+    const holding = fetchHttpClient((_url, init) => new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => {
+        aborted += 1;
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    }));
+    p.fakes.http.handler = (req) => holding.request(req);
+    const messages: string[] = [];
+    const done = runLoad({ request: call, build: () => 'record', success: () => messages.push('success'), refused: (m) => messages.push(m) });
+
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(messages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(messages).toEqual(['somethingwentwrong']);
+    expect(aborted).toBe(1);
   });
 });
 
@@ -257,6 +307,33 @@ describe('NetworkUtil debug log', () => {
     for (const s of secrets) expect(lines.join('\n')).not.toContain(s);
     const body = String(sent().body);
     for (const s of ['login-secret', 'new-secret', 'old-secret', SYSTEM.systemPassword]) expect(body).toContain(s);
+  });
+
+  it.each<[string, RequestMap, string]>([
+    ['the activation', { parameter: { UserName: 'asha', Password: 'pw', Mobile: '9876543210', DeviceID: 'fcm-push-token' } }, '{"parameter":{"UserName":"asha","Mobile":"9876543210"}}'],
+    ['the device registration', { UpdateDeviceID: { Username: 'asha', UAN: '1000234', DeviceID: 'fcm-push-token' } }, '{"UpdateDeviceID":{"Username":"asha","UAN":"1000234"}}'],
+  ])('leaves the push token out of the request line of %s, and still sends it', async (_name, map, logged) => {
+    p.fakes.http.answer('{"d":{"returnCode":0}}');
+    await net().apiRequest('X', map);
+    expect(lines[0]).toBe(`https://bo.test///api/webservice.asmx/X request : ${logged}`);
+    expect(lines.join('\n')).not.toContain('fcm-push-token');
+    expect(String(sent().body)).toContain('"DeviceID":"fcm-push-token"');
+  });
+
+  it('writes nothing, neither request nor answer, where the debug log is off', async () => {
+    setLogEnabled(false);
+    try {
+      NetworkUtil.configure({ isDevelopment: false });
+      p.fakes.http.answer('{"d":{"returnCode":0}}').answer('{}').answer('Success');
+      await net().apiRequest('DoLogin', { UserName: 'asha', Mobile: '9876543210' });
+      await net().apiRequestFunnel({ Funnel: { Mobile: '9876543210' } });
+      await net().imageUpload(new Uint8Array([1]), 'https://bo.test/up');
+      p.fakes.connectivity.result = false;
+      await net().apiRequest('DoLogin', {});
+      expect(lines).toEqual([]);
+    } finally {
+      setLogEnabled(null);
+    }
   });
 
   it.each([

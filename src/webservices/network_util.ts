@@ -2,7 +2,9 @@
 // service base, the referral record of the funnel base, the pack builder's
 // portal actions and the document upload. It never interprets an answer; the
 // presenters decode it. Every request completes with the answer text whatever
-// the HTTP status; a transport failure rejects.
+// the HTTP status; a transport failure rejects, and so does a service, funnel
+// or portal request that has no answer within the time limit, so that no
+// screen waits for ever.
 import { platform } from '../platform';
 import * as settings from '../settings';
 import { app_session_key } from '../util/app_session_key';
@@ -24,7 +26,12 @@ export interface NetworkUtilSettings {
   systemAccount: string;
   systemPassword: string;
   funnelPlaceholder: string;
-  /** Answers are written to the debug log only in development builds. */
+  /** Milliseconds a service, funnel or portal request may take before it fails. */
+  requestTimeoutMs: number;
+  /**
+   * Whether answers go to the debug log: where the log itself is on
+   * (development builds, or the build setting that turns it on).
+   */
   isDevelopment: boolean;
 }
 
@@ -36,7 +43,8 @@ function buildSettings(): NetworkUtilSettings {
     systemAccount: settings.systemAccount,
     systemPassword: settings.systemPassword,
     funnelPlaceholder: settings.funnelPlaceholder,
-    isDevelopment: settings.isDevelopment,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    isDevelopment: settings.debugLog,
   };
 }
 
@@ -49,10 +57,14 @@ const OFFLINE_ENVELOPE = JSON.stringify({
 /** The portal's answers carry no "d", so neither does its offline answer. */
 const OFFLINE_PLAIN = JSON.stringify({ returnCode: 99999, returnMessage: show_message.internetErroMessaage });
 
-/** Entries that never reach the debug log, at whatever depth they stand. */
-const HIDDEN_IN_LOG: ReadonlySet<string> = new Set(['Request', 'Password', 'OldPassword', 'NewPassword']);
+/**
+ * Entries that never reach the debug log, at whatever depth they stand: the
+ * credential block, the passwords and the push token ("DeviceID" of the
+ * activation and the device registration).
+ */
+const HIDDEN_IN_LOG: ReadonlySet<string> = new Set(['Request', 'Password', 'OldPassword', 'NewPassword', 'DeviceID']);
 
-/** The body as logged: the credential block and the passwords left out. */
+/** The body as logged: the credential block, the passwords and the push token left out. */
 function loggableBody(map: RequestMap): string {
   // Array elements reach the replacer under their index ("0", "1", ...), so
   // only object entries can match a hidden name.
@@ -195,7 +207,7 @@ export class NetworkUtil {
     const body = JSON.stringify(map);
     const line = `${url} request : ${loggableBody(map)}`;
     if (logRequest === 'before') log(line);
-    const pending = platform().http.request({ method: 'POST', url, headers, body });
+    const pending = platform().http.request({ method: 'POST', url, headers, body, timeoutMs: this.settings.requestTimeoutMs });
     if (logRequest === 'after') log(line);
     const response = await pending;
     const text = response.text;

@@ -9,7 +9,7 @@ type Call = ['success', unknown] | ['refused', string] | ['failed', string];
 /** Runs one load and returns every listener call it made. */
 async function calls(
   request: () => Promise<string>,
-  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build'>> & { successThrows?: boolean; withFailed?: boolean } = {},
+  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build'>> & { successThrows?: boolean; failedThrows?: boolean; withFailed?: boolean } = {},
 ): Promise<Call[]> {
   const made: Call[] = [];
   await runLoad<unknown>({
@@ -24,7 +24,12 @@ async function calls(
       made.push(['refused', m]);
       if (options.successThrows) throw new Error('screen bug');
     },
-    ...(options.withFailed === false ? {} : { failed: (m: string) => void made.push(['failed', m]) }),
+    ...(options.withFailed === false ? {} : {
+      failed: (m: string) => {
+        made.push(['failed', m]);
+        if (options.failedThrows) throw new Error('screen bug');
+      },
+    }),
   });
   return made;
 }
@@ -41,7 +46,10 @@ describe('runLoad', () => {
     ['truncated JSON', '{"d":{"returnCode":0,"retu', ['failed', 'somethingwentwrong']],
     ['null', 'null', ['failed', 'somethingwentwrong']],
     ['"d" null', '{"d":null}', ['failed', 'somethingwentwrong']],
-    ['null code and message', '{"d":{"returnCode":null,"returnMessage":null}}', ['failed', 'somethingwentwrong']],
+    ['null code and message', '{"d":{"returnCode":null,"returnMessage":null}}', ['refused', 'somethingwentwrong']],
+    ['no code, with a message', '{"d":{"returnMessage":"Server says X"}}', ['refused', 'Server says X']],
+    ['a null code, with a message', '{"d":{"returnCode":null,"returnMessage":"Server says X"}}', ['refused', 'Server says X']],
+    ['an empty "d"', '{"d":{}}', ['refused', 'somethingwentwrong']],
     ['a huge code', '{"d":{"returnCode":1e400}}', ['failed', 'somethingwentwrong']],
     ['a message that is no text', '{"d":{"returnCode":1,"returnMessage":["x"]}}', ['failed', 'somethingwentwrong']],
     ['a refusal without a message', '{"d":{"returnCode":1}}', ['refused', 'somethingwentwrong']],
@@ -75,12 +83,20 @@ describe('runLoad', () => {
     expect(await calls(answer('garbage'), { withFailed: false })).toEqual([['refused', 'somethingwentwrong']]);
   });
 
-  it.each([
-    ['success', '{"d":{"returnCode":0}}', 'success'],
-    ['refusal', '{"d":{"returnCode":3,"returnMessage":"no"}}', 'refused'],
-  ])('does not answer twice when the %s call throws', async (_name, text, kind) => {
-    const made = await calls(answer(text), { successThrows: true });
-    expect(made.map((c) => c[0])).toEqual([kind]);
+  it('ends a success call that throws in the failure message', async () => {
+    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true }))
+      .toEqual([['success', 5], ['failed', 'somethingwentwrong']]);
+    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true, withFailed: false }))
+      .toEqual([['success', 5], ['refused', 'somethingwentwrong']]);
+  });
+
+  it.each<[string, string, Parameters<typeof calls>[1], Call[]]>([
+    ['refusal', '{"d":{"returnCode":3,"returnMessage":"no"}}', { successThrows: true }, [['refused', 'no']]],
+    ['failure', 'garbage', { failedThrows: true }, [['failed', 'somethingwentwrong']]],
+    ['failure after a throwing success', '{"d":{"returnCode":0,"X":5}}', { successThrows: true, failedThrows: true },
+      [['success', 5], ['failed', 'somethingwentwrong']]],
+  ])('does not answer again when the %s call throws', async (_name, text, options, expected) => {
+    expect(await calls(answer(text), options)).toEqual(expected);
   });
 
   it('waits for an asynchronous build before the success call', async () => {
@@ -121,11 +137,12 @@ describe('runLoad with any answer', () => {
     fc.string().map((s) => `{"d":{"returnCode":0,"returnMessage":${JSON.stringify(s)}`),
   );
 
-  it('never throws and ends in exactly one documented call', async () => {
+  it('never throws and ends in exactly one documented call, or a success the screen refused and the failure message', async () => {
     await fc.assert(fc.asyncProperty(envelopes, fc.boolean(), async (text, successThrows) => {
       const made = await calls(answer(text), { successThrows });
-      expect(made).toHaveLength(1);
       expect(documented(made[0], text)).toBe(true);
+      if (successThrows && made[0]?.[0] === 'success') expect(made.slice(1)).toEqual([['failed', 'somethingwentwrong']]);
+      else expect(made).toHaveLength(1);
     }), { numRuns: 500 });
   });
 

@@ -27,30 +27,44 @@ export interface LoadSteps<R> {
 }
 
 /**
- * Runs one load and settles after its one listener call. It never rejects: a
- * listener that throws is the screen's own fault, and answering it with a
- * second call (the failure message after a success) would tell the screen a
- * wrong story.
+ * Runs one load and settles after its listener call. It never rejects. A
+ * success call that throws (the screen could not take the record) ends in the
+ * failure message, as any other failure on the way would; a refusal or
+ * failure call that throws is left at that: the listener has heard its answer,
+ * and a second message on top of it would tell the screen a wrong story.
  */
 export async function runLoad<R>(steps: LoadSteps<R>): Promise<void> {
-  let answer: () => void;
+  const fail = (): void => {
+    const failed = steps.failed ?? steps.refused;
+    try {
+      failed(show_message.defaultErroMessaage);
+    } catch {
+      // The one answer has been given; see above.
+    }
+  };
+  let success: () => void;
   try {
     const d = readEnvelope(await steps.request());
-    if (d.returnCode === (steps.successCode ?? 0)) {
-      const record = await steps.build(d.map);
-      answer = () => steps.success(record);
-    } else {
-      // A refusal without a message of its own still needs words on the screen.
+    if (d.returnCode !== (steps.successCode ?? 0)) {
+      // Any other code, an absent one included, is a refusal. One without a
+      // message of its own still needs words on the screen.
       const message = d.returnMessage !== undefined && d.returnMessage !== '' ? d.returnMessage : show_message.defaultErroMessaage;
-      answer = () => steps.refused(message);
+      try {
+        steps.refused(message);
+      } catch {
+        // The one answer has been given; see above.
+      }
+      return;
     }
+    const record = await steps.build(d.map);
+    success = () => steps.success(record);
   } catch {
-    const failed = steps.failed ?? steps.refused;
-    answer = () => failed(show_message.defaultErroMessaage);
+    fail();
+    return;
   }
   try {
-    answer();
+    success();
   } catch {
-    // Deliberately swallowed: see above.
+    fail();
   }
 }

@@ -64,7 +64,7 @@ describe('DataUsagePresenter.loadDataUsage', () => {
     expect(p.fakes.http.requests).toEqual([]);
   });
 
-  it('answers once even when the screen\'s showData throws', async () => {
+  it('answers a showData that throws with the default message, once', async () => {
     p.fakes.http.answer('{"d":{"returnCode":0}}');
     const calls: string[] = [];
     const listener: DataUsageListener = {
@@ -72,10 +72,13 @@ describe('DataUsagePresenter.loadDataUsage', () => {
         calls.push('showData');
         throw new Error('screen bug');
       },
-      showMessage: () => void calls.push('showMessage'),
+      showMessage: (message) => {
+        calls.push(`showMessage ${message}`);
+        throw new Error('screen bug');
+      },
     };
     await new DataUsagePresenter(listener).loadDataUsage(1);
-    expect(calls).toEqual(['showData']);
+    expect(calls).toEqual(['showData', 'showMessage somethingwentwrong']);
   });
 });
 

@@ -223,9 +223,11 @@ describe('BannerPresenter.loadbanners', () => {
     expect(p.fakes.http.requests).toHaveLength(0);
   });
 
-  it('a listener that throws is not called a second time', async () => {
-    const calls = await load('{"d":{"returnCode":0,"Advertisement_List":[]}}', recorder(true));
-    expect(calls.map((c) => c[0])).toEqual(['showList']);
+  it('a showList that throws ends in the failure message, and a throwing showMessage is not called again', async () => {
+    expect(await load('{"d":{"returnCode":0,"Advertisement_List":[]}}', recorder(true)))
+      .toEqual([['showList', []], ['showMessage', 'somethingwentwrong', undefined, 1]]);
+    expect(await load('{"d":{"returnCode":1,"returnMessage":"no"}}', recorder(true)))
+      .toEqual([['showMessage', 'no', undefined, 1]]);
   });
 
   it('never throws and ends in one call, whatever the list holds', async () => {
@@ -243,10 +245,12 @@ describe('BannerPresenter.loadbanners', () => {
       p.fakes.http.answer(text);
       const listener = recorder(throws);
       await expect(new BannerPresenter(listener).loadbanners()).resolves.toBeUndefined();
-      expect(listener.calls).toHaveLength(1);
       const call = listener.calls[0];
       if (call?.[0] === 'showList') expect(call[1].every((u) => typeof u === 'string' && u !== '')).toBe(true);
       else expect(call?.[2]).toBeUndefined();
+      // A screen that could not take the list hears the failure message after it.
+      if (throws && call?.[0] === 'showList') expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', undefined, 1]]);
+      else expect(listener.calls).toHaveLength(1);
     }), { numRuns: 400 });
   });
 });

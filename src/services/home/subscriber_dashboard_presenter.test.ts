@@ -72,6 +72,7 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
 
   it.each<[string, string | Error, string]>([
     ['a refusal', '{"d":{"returnCode":1,"returnMessage":"Invalid UAN"}}', 'Invalid UAN'],
+    ['an answer without a code', '{"d":{"returnMessage":"Server says X","Plan":{"PlanName":"A"}}}', 'Server says X'],
     ['a refusal with a negative code', '{"d":{"returnCode":-1,"returnMessage":"Service down"}}', 'Service down'],
     ['a refusal without a message', '{"d":{"returnCode":1}}', 'somethingwentwrong'],
     ['a code "0" as a text', '{"d":{"returnCode":"0","returnMessage":"ok"}}', 'somethingwentwrong'],
@@ -116,11 +117,11 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
   });
 
   it.each([
-    ['showData', '{"d":{"returnCode":0}}'],
-    ['showMessage', '{"d":{"returnCode":3,"returnMessage":"no"}}'],
-  ])('a listener whose %s throws is not called a second time', async (kind, answer) => {
+    ['showData', '{"d":{"returnCode":0}}', [['showData', 'SubscriberDashboard'], ['showMessage', 'SubscriberDashboard', 'somethingwentwrong']]],
+    ['showMessage', '{"d":{"returnCode":3,"returnMessage":"no"}}', [['showMessage', 'SubscriberDashboard', 'no']]],
+  ])('a listener whose %s throws: a refused record ends in the failure message, a message is not repeated', async (_kind, answer, expected) => {
     const calls = await load(answer, recorder(true));
-    expect(calls.map((c) => c[0])).toEqual([kind]);
+    expect(calls.map((c) => (c[0] === 'showData' ? [c[0], c[2]] : [c[0], c[2], c[1]]))).toEqual(expected);
   });
 
   it('two loads make two requests and two calls', async () => {
@@ -172,8 +173,10 @@ describe('SubscriberDashboardPresenter with any answer', () => {
       p.fakes.http.answer(text);
       const listener = recorder(throws);
       await expect(new SubscriberDashboardPresenter(listener).loadSubscriberDashboard()).resolves.toBeUndefined();
-      expect(listener.calls).toHaveLength(1);
       const [kind, value, label] = listener.calls[0] ?? [];
+      // A screen that could not take the record hears the failure message after it.
+      if (throws && kind === 'showData') expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', 'SubscriberDashboard']]);
+      else expect(listener.calls).toHaveLength(1);
       expect(label).toBe('SubscriberDashboard');
       if (kind === 'showData') {
         expect(value).toBeInstanceOf(SubscriberDashboardDTO);

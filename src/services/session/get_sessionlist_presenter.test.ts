@@ -70,6 +70,7 @@ describe('GetSessionPresenter.loadGetSession', () => {
 
   it.each<[string, string | Error, Call]>([
     ['a refusal', '{"d":{"returnCode":2,"returnMessage":"No session found","GetSession":[{}]}}', ['showMessage', 'No session found', 'GetSession']],
+    ['an answer without a code', '{"d":{"returnMessage":"Server says X","GetSession":[{}]}}', ['showMessage', 'Server says X', 'GetSession']],
     ['the offline answer', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['showMessage', 'internetErroMessaage', 'GetSession']],
     ['a code as a text', '{"d":{"returnCode":"0","GetSession":[]}}', ['showMessage', 'somethingwentwrong', 'GetSession']],
     ['a message that is no text', '{"d":{"returnCode":2,"returnMessage":5}}', ['showMessage', 'somethingwentwrong', 'GetSession']],

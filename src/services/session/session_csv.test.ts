@@ -43,6 +43,15 @@ describe('buildSessionCsv', () => {
     ['an unreadable date unchanged', { CALL_START: 'yesterday, late' }, ',"yesterday, late",N/A,0.0 MB,,'],
     ['a text volume formatted', { USAGEMB: '1536' }, ',N/A,N/A,1.50 GB,,'],
     ['a number under the duration', { Duration: 42 }, ',N/A,N/A,0.0 MB,42,'],
+    // A leading formula mark gets a single quote in front, then the usual quoting.
+    ['a leading "="', { ACCT_SESSION_ID: '=HYPERLINK("http://x.test","y")' }, '"\'=HYPERLINK(""http://x.test"",""y"")",N/A,N/A,0.0 MB,,'],
+    ['a leading "+"', { Duration: '+1 h' }, ',N/A,N/A,0.0 MB,\'+1 h,'],
+    ['a leading "-"', { FRAMED_IP_ADDRESS: '-2+3' }, ',N/A,N/A,0.0 MB,,\'-2+3'],
+    ['a leading "@"', { ACCT_SESSION_ID: '@SUM(A1)' }, '\'@SUM(A1),N/A,N/A,0.0 MB,,'],
+    ['a leading tab', { Duration: '\t=1' }, ',N/A,N/A,0.0 MB,\'\t=1,'],
+    ['a leading carriage return', { Duration: '\r=1' }, ',N/A,N/A,0.0 MB,"\'\r=1",'],
+    ['a negative volume', { USAGEMB: -5 }, ',N/A,N/A,\'-5.0 MB,,'],
+    ['formula marks inside a value unchanged', { ACCT_SESSION_ID: 'a=b', Duration: '1-2', FRAMED_IP_ADDRESS: ' =1' }, 'a=b,N/A,N/A,0.0 MB,1-2, =1'],
   ])('writes a value with %s', (_name, map, row) => {
     expect(buildSessionCsv([session(map)])).toBe(`${HEADER}\r\n${row}`);
   });
@@ -55,11 +64,12 @@ describe('buildSessionCsv', () => {
 });
 
 describe('csvValue', () => {
-  it('reads back as the value by the usual CSV rules', () => {
+  it('reads back as the value by the usual CSV rules, with a single quote before a leading formula mark', () => {
     const readBack = (field: string) => (field.startsWith('"') ? field.slice(1, -1).replaceAll('""', '"') : field);
-    fc.assert(fc.property(fc.string({ unit: fc.constantFrom('a', ',', '"', '\r', '\n', ' ', 'é', '1') }), (v) => {
+    fc.assert(fc.property(fc.string({ unit: fc.constantFrom('a', ',', '"', '\r', '\n', ' ', 'é', '1', '=', '+', '-', '@', '\t', "'") }), (v) => {
       const field = csvValue(v);
-      expect(readBack(field)).toBe(v);
+      const formula = /^[=+\-@\t\r]/.test(v);
+      expect(readBack(field)).toBe(formula ? `'${v}` : v);
       expect(field.startsWith('"')).toBe(/[",\r\n]/.test(v));
     }));
   });

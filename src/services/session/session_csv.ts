@@ -17,10 +17,19 @@ export const SESSION_CSV_HEADER = [
 
 const ROW_END = '\r\n';
 const NEEDS_QUOTES = /[",\r\n]/;
+// A spreadsheet runs a cell that starts with one of these as a formula; the
+// back office's texts must never become one.
+const FORMULA_START = /^[=+\-@\t\r]/;
 
-/** A value as it stands, or in double quotes with its quotes doubled when it holds ",", '"', CR or LF. */
+/**
+ * A value as it stands, or in double quotes with its quotes doubled when it
+ * holds ",", '"', CR or LF. A value that starts with "=", "+", "-", "@", a tab
+ * or CR first gets a leading single quote, the usual neutral form that makes
+ * a spreadsheet show it as text; every other value keeps its bytes.
+ */
 export function csvValue(value: string): string {
-  return NEEDS_QUOTES.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  const neutral = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(neutral) ? `"${neutral.replaceAll('"', '""')}"` : neutral;
 }
 
 // The session times in bulk: the common "/Date(ms)/" form is written straight

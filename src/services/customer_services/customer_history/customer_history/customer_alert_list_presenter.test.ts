@@ -132,12 +132,14 @@ describe('CustomerAlertListPresenter.loadPaymentData', () => {
     ]);
   });
 
-  it.each([
-    ['showList', ok({ CustomerGetNotification: [entry('a')] }), 'list'],
-    ['showMessage', '{"d":{"returnCode":1,"returnMessage":"no"}}', 'message'],
-  ])('answers once when %s throws', async (_name, text, kind) => {
-    const calls = await load(text, true);
-    expect(calls.map((c) => c[0])).toEqual([kind]);
+  it('answers a showList that throws with the default message', async () => {
+    const calls = await load(ok({ CustomerGetNotification: [entry('a')] }), true);
+    expect(calls.map((c) => c[0])).toEqual(['list', 'message']);
+    expect(calls[1]).toEqual(['message', 'somethingwentwrong', 'SubscriberNotification']);
+  });
+
+  it('answers once when showMessage throws', async () => {
+    expect(await load('{"d":{"returnCode":1,"returnMessage":"no"}}', true)).toEqual([['message', 'no', 'SubscriberNotification']]);
   });
 });
 
@@ -162,8 +164,10 @@ describe('CustomerAlertListPresenter with any answer', () => {
     await fc.assert(fc.asyncProperty(answers, fc.boolean(), async (text, throwing) => {
       p = wireFakePlatform();
       const calls = await load(text, throwing);
-      expect(calls).toHaveLength(1);
       const [call] = calls;
+      // A screen that could not take the list hears the failure message after it.
+      if (throwing && call?.[0] === 'list') expect(calls.slice(1)).toEqual([['message', 'somethingwentwrong', 'SubscriberNotification']]);
+      else expect(calls).toHaveLength(1);
       if (call?.[0] === 'list') {
         expect(call[1].every((e) => e instanceof AlertListDTO && e.title !== 'SMS')).toBe(true);
         expect(await storedCount()).toBe(call[1].length);
