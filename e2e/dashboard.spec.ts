@@ -206,7 +206,24 @@ test.describe('the device registration', () => {
 });
 
 test.describe('failures', () => {
-  test('a failed dashboard shows the error page, which a later success of the login replaces', async ({ page }, testInfo) => {
+  test('a failed dashboard stays on screen: the later login and registration bring no empty body', async ({ page }, testInfo) => {
+    await scriptAnswers('SubscriberDashboard', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    // The login page's login at once; the shell's and the dashboard's, and the registration, after the failure.
+    await scriptAnswers('DoLogin', [{ delayMs: 0 }, { delayMs: 2500 }, { delayMs: 2500 }]);
+    await scriptAnswers('UpdateDeviceID', [{ delayMs: 2500 }]);
+    await signIn(page, 'demo');
+    const error = dashboard(page).locator('.velmo-error');
+    await expect(error).toBeVisible({ timeout: 15_000 });
+    await shot(page, testInfo, 'dashboard-error');
+    await expect.poll(() => readPreference(page, 'DeviceID'), { timeout: 15_000 }).toBe(TOKEN);
+    await expect.poll(async () => (await posts('DoLogin')).length).toBe(3);
+    await page.waitForTimeout(3500);
+    await expect(error).toBeVisible();
+    await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
+    await expect(dashboard(page).getByText("You don't have any current plan.")).toHaveCount(0);
+  });
+
+  test('a refused dashboard keeps its message over the later logins', async ({ page }) => {
     await signIn(page, 'demo');
     await dashboardShown(page);
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
@@ -216,14 +233,11 @@ test.describe('failures', () => {
     await scriptAnswers('DoLogin', [{ delayMs: 2500 }, { delayMs: 2500 }]);
     await page.reload();
     const error = dashboard(page).locator('.velmo-error');
-    await expect(error).toBeVisible();
     await expect(error).toHaveText('Dashboard is under maintenance');
-    await shot(page, testInfo, 'dashboard-error');
-    await expect(dashboard(page).locator('.dashboard-body')).toBeVisible({ timeout: 10_000 });
-    await expect(error).toHaveCount(0);
-    // The body stands without the dashboard's values: no plan yet.
-    await expect(card(page, 'no-plan')).toBeVisible();
-    await expect(card(page, 'session')).toBeVisible();
+    await expect.poll(async () => (await posts('DoLogin')).length, { timeout: 10_000 }).toBe(5);
+    await page.waitForTimeout(3500);
+    await expect(error).toHaveText('Dashboard is under maintenance');
+    await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
   });
 
   test('an answer that is not the envelope shows the failure key as given', async ({ page }) => {

@@ -288,9 +288,12 @@ describe('the four answers in any order', () => {
   it.each(permutations(actions).map((order) => [order.join(' → '), order] as const))('%s ends on the body with every card', async (_name, order) => {
     show();
     await started();
+    let dashboardIn = false;
     for (const action of order) {
       await answer(action, bodies[action]);
-      expect(view()).toBe('body');
+      dashboardIn ||= action === 'SubscriberDashboard';
+      // The body waits for the dashboard's own answer.
+      expect(view()).toBe(dashboardIn ? 'body' : 'progress');
     }
     expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
     expect(text('.dashboard-plan-name')).toBe('Velmo Fiber 100 Mbps 300 GB');
@@ -298,15 +301,16 @@ describe('the four answers in any order', () => {
     expect(text('.dashboard-status-text')).toBe('Active');
   });
 
-  it('shows the no-plan card and zero balances when the login answers before the dashboard, then the plan', async () => {
+  it('shows no empty body before the dashboard answers: the progress view stays through the other three', async () => {
     show();
     await started();
     await answer('DoLogin', loginAnswer());
-    expect(view()).toBe('body');
-    expect(cards()).toEqual(['user', 'no-plan', 'balance', 'session']);
-    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 0.0');
-    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 0.0');
+    await answer('UpdateDeviceID', deviceAnswer('tok-new'));
+    await answer('AdvertisementList', bannerAnswer());
+    expect(view()).toBe('progress');
+    expect(cards()).toEqual([]);
     await answer('SubscriberDashboard', dashboardAnswer());
+    expect(view()).toBe('body');
     expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
   });
 
@@ -314,7 +318,14 @@ describe('the four answers in any order', () => {
     ['a banner failure after the dashboard shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['AdvertisementList', refusal('No banners today')]], 'error', 'No banners today'],
     ['the dashboard after a banner failure shows the body', [['AdvertisementList', refusal('No banners today')], ['SubscriberDashboard', dashboardAnswer()]], 'body', ''],
     ['a banner answer after a failure keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['AdvertisementList', bannerAnswer()]], 'error', 'Invalid UAN'],
-    ['a login after a failure shows the body', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'body', ''],
+    ['a login after a failed dashboard keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'error', 'Invalid UAN'],
+    ['a registration and a login after a failed dashboard keep the error page',
+      [['SubscriberDashboard', '<html>Runtime Error</html>'], ['UpdateDeviceID', deviceAnswer('tok-new')], ['DoLogin', loginAnswer()], ['AdvertisementList', bannerAnswer()]],
+      'error', 'somethingwentwrong'],
+    ['a later failure keeps the failed dashboard\'s message', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid UAN'],
+    ['a failed dashboard after a failed login shows its own message', [['DoLogin', refusal('Invalid Username or Password')], ['SubscriberDashboard', refusal('Invalid UAN')], ['UpdateDeviceID', deviceAnswer('tok-new')]], 'error', 'Invalid UAN'],
+    ['a login after a failed registration shows the body again', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')], ['DoLogin', loginAnswer()]], 'body', ''],
+    ['a login after a banner failure, before the dashboard, shows the progress view', [['AdvertisementList', refusal('No banners today')], ['DoLogin', loginAnswer()]], 'progress', ''],
     ['a failed background login shows the error page over the body', [['SubscriberDashboard', dashboardAnswer()], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid Username or Password'],
     ['a failed registration shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')]], 'error', 'Account number does not match the user'],
     ['an answer that cannot be read shows the failure key unchanged', [['SubscriberDashboard', '<html>Runtime Error</html>']], 'error', 'somethingwentwrong'],
