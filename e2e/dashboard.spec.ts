@@ -64,6 +64,18 @@ async function loginAnswerOf(user: DemoUser, changes: Record<string, unknown>): 
   return { d: { ...answer.d, ...changes } };
 }
 
+/** The dashboard answer of a demo subscriber, as the back office gives it, with its plan days and balances changed. */
+async function dashboardAnswerOf(user: DemoUser, days: Record<string, string>, balance: Record<string, string>): Promise<unknown> {
+  const r = await fetch(`${backofficeUrl}///api/webservice.asmx/SubscriberDashboard`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"Day":0,${credentialBlock(accounts[user])}}`,
+  });
+  const answer = (await r.json()) as { d: { Plan: { PlanDays: object }; CustomerBalance: object } };
+  const d = answer.d;
+  return { d: { ...d, Plan: { ...d.Plan, PlanDays: { ...d.Plan.PlanDays, ...days } }, CustomerBalance: { ...d.CustomerBalance, ...balance } } };
+}
+
 test.beforeEach(async ({ page }) => {
   await resetBackoffice();
   await standin(page, TOKEN);
@@ -177,6 +189,34 @@ test.describe('each demo subscriber', () => {
     await page.waitForTimeout(1500);
     await expect(page.locator('.dashboard-page')).toHaveCount(0);
     expect(await counts()).toMatchObject({ SubscriberDashboard: 0, AdvertisementList: 0 });
+  });
+});
+
+test.describe('numbers as the back office writes them', () => {
+  test('thousands separators are read: money owed offers "Pay Now"', async ({ page }) => {
+    const owed = await dashboardAnswerOf('demo', {}, { OutStandingBalance: '-1,250.00', WalletBalance: '1,200.00' });
+    await resetBackoffice();
+    await scriptAnswers('SubscriberDashboard', [{ body: owed }]);
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 1250.0');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ 1200.0');
+    await expect(action(page, 'pay-now')).toBeVisible();
+  });
+
+  test('a text that is not a number is shown as sent and decides nothing; the body still shows', async ({ page }, testInfo) => {
+    const odd = await dashboardAnswerOf('due', { NoOfDaysRemaining: 'soon' }, { OutStandingBalance: 'pending', WalletBalance: 'n/a' });
+    await resetBackoffice();
+    await scriptAnswers('SubscriberDashboard', [{ body: odd }]);
+    await signIn(page, 'due');
+    await dashboardShown(page);
+    await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires insoon');
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveCount(0);
+    await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '0');
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ pending');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ n/a');
+    await expect(action(page, 'pay-now')).toHaveCount(0);
+    await shot(page, testInfo, 'dashboard-unreadable-numbers');
   });
 });
 

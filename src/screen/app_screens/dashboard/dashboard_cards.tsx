@@ -141,11 +141,12 @@ function PlanDetailCard({ plan, respPlan, onMoreDetails, onRecharge }: PlanDetai
   const showtext = useTranslations();
   useDesignSize();
   const days = plan.PlanDays;
+  const usedDays = usedDaysPieces(days, showtext);
   const buttonHeight = 36;
   return (
     <section className="dashboard-card dashboard-plan" data-card="plan">
       <div className="dashboard-plan-left">
-        <PiecesLine className="dashboard-used-days" line={usedDaysPieces(days, showtext)} />
+        {usedDays && <PiecesLine className="dashboard-used-days" line={usedDays} />}
         <div className="dashboard-plan-bar">
           <LinearPercentIndicator lineHeight={h(30)} percent={days.usedFraction} />
         </div>

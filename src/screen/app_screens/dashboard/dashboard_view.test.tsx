@@ -338,19 +338,37 @@ describe('the four answers in any order', () => {
     if (expected === 'error') expect(text('[role="alert"]')).toBe(message);
   });
 
-  it('never leaves the progress view up for dashboard values that are not numbers', async () => {
+  it('shows dashboard values that are not numbers as sent, deciding nothing, and still draws the body', async () => {
     show();
     await started();
     await answer('SubscriberDashboard', dashboardAnswer({
-      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: 'thirty', NoOfDaysRemaining: 'soon' } },
-      balance: { WalletBalance: 'n/a', OutStandingBalance: '1,250.00' },
+      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: 'soon' } },
+      balance: { WalletBalance: 'n/a', OutStandingBalance: 'due' },
     }));
     await answer('DoLogin', loginAnswer());
     expect(view()).toBe('body');
-    expect(text('.dashboard-used-days')).toBe('Used0days ofthirtydays');
-    expect(text('.dashboard-expiry-in')).toBe('Your plan expires in0 day');
-    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 0.0');
-    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 0.0');
+    // No used count can be given, the remaining text stands as sent, the bar is empty.
+    expect(q('.dashboard-used-days')).toBeNull();
+    expect(text('.dashboard-expiry-in')).toBe('Your plan expires insoon');
+    expect(q('.dashboard-plan [role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('0');
+    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ due');
+    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ n/a');
+    expect(buttons()).not.toContain('pay-now');
+  });
+
+  it('reads thousands separators: money owed with them offers "Pay Now"', async () => {
+    show();
+    await started();
+    await answer('SubscriberDashboard', dashboardAnswer({
+      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '1,095', NoOfDaysRemaining: '1,000' } },
+      balance: { WalletBalance: '12,345.50', OutStandingBalance: '-1,250.00' },
+    }));
+    await answer('DoLogin', loginAnswer());
+    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 1250.0');
+    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 12345.5');
+    expect(buttons()).toContain('pay-now');
+    expect(text('.dashboard-used-days')).toBe('Used95days of1,095days');
+    expect(text('.dashboard-expiry-in')).toBe('Your plan expires in1000 days');
   });
 
   it('hands the banners to the strip without drawing the cards again', async () => {
