@@ -122,6 +122,42 @@ test.describe('each demo subscriber', () => {
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
   });
 
+  test('the greeting stands at the design size scaled to the screen, and fits', async ({ page }) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    const greeting = card(page, 'user').locator('.dashboard-greeting');
+    const measured = () => greeting.evaluate((el) => ({
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+      design: (document.documentElement.clientWidth * 30) / 750,
+      fits: el.scrollWidth <= el.clientWidth,
+    }));
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: Math.round((width * 1334) / 750) });
+      await expect.poll(async () => {
+        const m = await measured();
+        return m.fits && Math.abs(m.size - m.design) < 0.05;
+      }).toBe(true);
+    }
+    // Squeezed into a narrow box it shrinks only as far as it must, never below 12 px.
+    await greeting.evaluate((el) => {
+      el.style.width = '80px';
+      el.style.flex = 'none';
+    });
+    await expect.poll(async () => (await measured()).size).toBeLessThan(30);
+    const squeezed = await measured();
+    expect(squeezed.size).toBeGreaterThanOrEqual(12);
+    expect(squeezed.fits || squeezed.size === 12).toBe(true);
+    const bigger = await greeting.evaluate((el, px) => {
+      const probe = el.cloneNode(true) as HTMLElement;
+      probe.style.fontSize = `${px}px`;
+      el.after(probe);
+      const fits = probe.scrollWidth <= probe.clientWidth;
+      probe.remove();
+      return fits;
+    }, squeezed.size + 0.5);
+    expect(bigger).toBe(false);
+  });
+
   test('unlimited: the gauge full and unlimited', async ({ page }) => {
     await signIn(page, 'unlimited');
     await dashboardShown(page);

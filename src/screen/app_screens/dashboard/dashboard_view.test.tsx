@@ -14,7 +14,9 @@ import { FakeAssetLoader, wireFakePlatform, type FakePlatform } from '../../../p
 import { app_session_key, resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
 import { NetworkUtil } from '../../../webservices/network_util';
+import { fitFontSize } from './dashboard_cards';
 import { DashboardScreen, map } from './dashboard_view';
+import { sp } from '../../../util/design_size';
 
 // The banner strip is tested on its own; here it only shows what it was handed.
 vi.mock('./banner_strip', () => ({
@@ -471,6 +473,46 @@ describe('the cards', () => {
     await loadAll({ SubscriberDashboard: dashboardAnswer({ last: { PaymentDate: '', Amount: '', TransactionType: '' } }) });
     expect(cards()).toContain('no-history');
     expect(text('.dashboard-no-history-text')).toBe('No Transaction Done Yet.');
+  });
+});
+
+describe('the greeting\'s size', () => {
+  /** A line whose text is `chars` wide at half the font size each, in a box `width` wide. */
+  function line(chars: number, width: number): HTMLElement {
+    const style = { fontSize: '' };
+    return {
+      style,
+      clientWidth: width,
+      get scrollWidth() {
+        return Math.max(width, Math.ceil(chars * 0.5 * Number.parseFloat(style.fontSize)));
+      },
+    } as unknown as HTMLElement;
+  }
+
+  it.each<[string, number, number, number, number]>([
+    // name, characters, box width, design size, size expected
+    ['fits at the design size', 12, 200, 30, 30],
+    ['shrinks only as far as it must', 14, 140, 30, 20],
+    ['never below 12', 40, 100, 30, 12],
+    ['a design size below 12 stands at 12', 4, 200, 10, 12],
+  ])('%s', (_name, chars, width, maxPx, expected) => {
+    const el = line(chars, width);
+    const size = fitFontSize(el, maxPx);
+    expect(size).toBeGreaterThan(expected - 0.26);
+    expect(size).toBeLessThanOrEqual(expected);
+    // The size found is the one the line keeps.
+    expect(el.style.fontSize).toBe(`${size}px`);
+  });
+
+  it('keeps the design size on the line through the redraws of later answers', async () => {
+    show();
+    await started();
+    await answer('SubscriberDashboard', dashboardAnswer());
+    const greeting = (): HTMLElement | null => q('.dashboard-greeting');
+    expect(greeting()?.style.fontSize).toBe(`${sp(30)}px`);
+    await answer('DoLogin', loginAnswer());
+    await answer('AdvertisementList', bannerAnswer());
+    expect(greeting()?.style.fontSize).toBe(`${sp(30)}px`);
   });
 });
 
