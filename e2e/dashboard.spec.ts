@@ -64,6 +64,18 @@ async function loginAnswerOf(user: DemoUser, changes: Record<string, unknown>): 
   return { d: { ...answer.d, ...changes } };
 }
 
+/** The dashboard answer of a demo subscriber, as the back office gives it, with its plan days and balances changed. */
+async function dashboardAnswerOf(user: DemoUser, days: Record<string, string>, balance: Record<string, string>): Promise<unknown> {
+  const r = await fetch(`${backofficeUrl}///api/webservice.asmx/SubscriberDashboard`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"Day":0,${credentialBlock(accounts[user])}}`,
+  });
+  const answer = (await r.json()) as { d: { Plan: { PlanDays: object }; CustomerBalance: object } };
+  const d = answer.d;
+  return { d: { ...d, Plan: { ...d.Plan, PlanDays: { ...d.Plan.PlanDays, ...days } }, CustomerBalance: { ...d.CustomerBalance, ...balance } } };
+}
+
 test.beforeEach(async ({ page }) => {
   await resetBackoffice();
   await standin(page, TOKEN);
@@ -108,6 +120,42 @@ test.describe('each demo subscriber', () => {
     const logins = await posts('DoLogin');
     expect(new Set(logins.map((r) => r.body))).toEqual(new Set([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]));
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
+  });
+
+  test('the greeting stands at the design size scaled to the screen, and fits', async ({ page }) => {
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    const greeting = card(page, 'user').locator('.dashboard-greeting');
+    const measured = () => greeting.evaluate((el) => ({
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+      design: (document.documentElement.clientWidth * 30) / 750,
+      fits: el.scrollWidth <= el.clientWidth,
+    }));
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: Math.round((width * 1334) / 750) });
+      await expect.poll(async () => {
+        const m = await measured();
+        return m.fits && Math.abs(m.size - m.design) < 0.05;
+      }).toBe(true);
+    }
+    // Squeezed into a narrow box it shrinks only as far as it must, never below 12 px.
+    await greeting.evaluate((el) => {
+      el.style.width = '80px';
+      el.style.flex = 'none';
+    });
+    await expect.poll(async () => (await measured()).size).toBeLessThan(30);
+    const squeezed = await measured();
+    expect(squeezed.size).toBeGreaterThanOrEqual(12);
+    expect(squeezed.fits || squeezed.size === 12).toBe(true);
+    const bigger = await greeting.evaluate((el, px) => {
+      const probe = el.cloneNode(true) as HTMLElement;
+      probe.style.fontSize = `${px}px`;
+      el.after(probe);
+      const fits = probe.scrollWidth <= probe.clientWidth;
+      probe.remove();
+      return fits;
+    }, squeezed.size + 0.5);
+    expect(bigger).toBe(false);
   });
 
   test('unlimited: the gauge full and unlimited', async ({ page }) => {
@@ -180,6 +228,34 @@ test.describe('each demo subscriber', () => {
   });
 });
 
+test.describe('numbers as the back office writes them', () => {
+  test('thousands separators are read: money owed offers "Pay Now"', async ({ page }) => {
+    const owed = await dashboardAnswerOf('demo', {}, { OutStandingBalance: '-1,250.00', WalletBalance: '1,200.00' });
+    await resetBackoffice();
+    await scriptAnswers('SubscriberDashboard', [{ body: owed }]);
+    await signIn(page, 'demo');
+    await dashboardShown(page);
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 1250.0');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ 1200.0');
+    await expect(action(page, 'pay-now')).toBeVisible();
+  });
+
+  test('a text that is not a number is shown as sent and decides nothing; the body still shows', async ({ page }, testInfo) => {
+    const odd = await dashboardAnswerOf('due', { NoOfDaysRemaining: 'soon' }, { OutStandingBalance: 'pending', WalletBalance: 'n/a' });
+    await resetBackoffice();
+    await scriptAnswers('SubscriberDashboard', [{ body: odd }]);
+    await signIn(page, 'due');
+    await dashboardShown(page);
+    await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires insoon');
+    await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveCount(0);
+    await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '0');
+    await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ pending');
+    await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ n/a');
+    await expect(action(page, 'pay-now')).toHaveCount(0);
+    await shot(page, testInfo, 'dashboard-unreadable-numbers');
+  });
+});
+
 test.describe('the device registration', () => {
   test('is sent again only when the push token changed', async ({ page }) => {
     await signIn(page, 'demo');
@@ -206,7 +282,24 @@ test.describe('the device registration', () => {
 });
 
 test.describe('failures', () => {
-  test('a failed dashboard shows the error page, which a later success of the login replaces', async ({ page }, testInfo) => {
+  test('a failed dashboard stays on screen: the later login and registration bring no empty body', async ({ page }, testInfo) => {
+    await scriptAnswers('SubscriberDashboard', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    // The login page's login at once; the shell's and the dashboard's, and the registration, after the failure.
+    await scriptAnswers('DoLogin', [{ delayMs: 0 }, { delayMs: 2500 }, { delayMs: 2500 }]);
+    await scriptAnswers('UpdateDeviceID', [{ delayMs: 2500 }]);
+    await signIn(page, 'demo');
+    const error = dashboard(page).locator('.velmo-error');
+    await expect(error).toBeVisible({ timeout: 15_000 });
+    await shot(page, testInfo, 'dashboard-error');
+    await expect.poll(() => readPreference(page, 'DeviceID'), { timeout: 15_000 }).toBe(TOKEN);
+    await expect.poll(async () => (await posts('DoLogin')).length).toBe(3);
+    await page.waitForTimeout(3500);
+    await expect(error).toBeVisible();
+    await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
+    await expect(dashboard(page).getByText("You don't have any current plan.")).toHaveCount(0);
+  });
+
+  test('a refused dashboard keeps its message over the later logins', async ({ page }) => {
     await signIn(page, 'demo');
     await dashboardShown(page);
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
@@ -216,14 +309,11 @@ test.describe('failures', () => {
     await scriptAnswers('DoLogin', [{ delayMs: 2500 }, { delayMs: 2500 }]);
     await page.reload();
     const error = dashboard(page).locator('.velmo-error');
-    await expect(error).toBeVisible();
     await expect(error).toHaveText('Dashboard is under maintenance');
-    await shot(page, testInfo, 'dashboard-error');
-    await expect(dashboard(page).locator('.dashboard-body')).toBeVisible({ timeout: 10_000 });
-    await expect(error).toHaveCount(0);
-    // The body stands without the dashboard's values: no plan yet.
-    await expect(card(page, 'no-plan')).toBeVisible();
-    await expect(card(page, 'session')).toBeVisible();
+    await expect.poll(async () => (await posts('DoLogin')).length, { timeout: 10_000 }).toBe(5);
+    await page.waitForTimeout(3500);
+    await expect(error).toHaveText('Dashboard is under maintenance');
+    await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
   });
 
   test('an answer that is not the envelope shows the failure key as given', async ({ page }) => {

@@ -90,12 +90,11 @@ test.describe('tabs', () => {
     });
   }
 
-  test('a tab change moves the circle and shows the tab; tab pages are not made again', async ({ page }, testInfo) => {
+  test('a tab change moves the circle and shows the tab; coming to a tab makes its page anew, a redraw does not', async ({ page }, testInfo) => {
     await signIn(page, demo);
     await expectCircleOver(page, 'Home');
     await shot(page, testInfo, 'tab-Home');
 
-    // First visit of every tab: each page is made once (and loads what it loads).
     for (const [i, name] of demo.tabs.entries()) {
       if (i === 0) continue;
       await tapTab(page, name);
@@ -107,28 +106,38 @@ test.describe('tabs', () => {
       await expect(shell(page).locator('[data-tab-page="Home"]')).toBeHidden();
       await shot(page, testInfo, `tab-${name}`);
     }
-    // Mark every page once its start-up requests have settled.
     await page.waitForTimeout(1500);
-    const counts = async () => ({ logins: await posts('DoLogin'), dashboards: await posts('SubscriberDashboard') });
-    const before = await counts();
-    expect(before.logins).toBeGreaterThanOrEqual(2);
-    expect(before.dashboards).toBe(1);
-    await shell(page).locator('.home-tab-page').evaluateAll((pages) => {
-      for (const p of pages) (p.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
-    });
+    const dashboards = () => posts('SubscriberDashboard');
+    expect(await dashboards()).toBe(1);
 
-    // Every tab again, ending on Home: the same pages, and no request sent again.
-    for (const name of [...demo.tabs.slice(1), 'Home']) {
-      await tapTab(page, name);
-      await expect(shell(page).locator(`[data-tab-page="${name}"]`)).toBeVisible();
-      await expectCircleOver(page, name);
-    }
-    const marks = await shell(page).locator('.home-tab-page').evaluateAll((pages) =>
-      pages.map((p) => (p.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true),
-    );
-    expect(marks).toEqual(demo.tabs.map(() => true));
-    await page.waitForTimeout(500);
-    expect(await counts()).toEqual(before);
+    // Back to Home: a new dashboard, which loads again.
+    await tapTab(page, 'Home');
+    await expect(shell(page).locator('[data-tab-page="Home"] .dashboard-body[data-dashboard-answer="1"]')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(dashboards).toBe(2);
+
+    // Redraws of the shell keep the page: the side menu opened and closed (each reloads the rights).
+    await shell(page).locator('[data-tab-page="Home"] .dashboard-page').evaluate((el) => {
+      (el as HTMLElement & { __mark?: boolean }).__mark = true;
+    });
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    const scrim = await shell(page).locator('.side-menu-scrim').boundingBox();
+    if (!scrim) throw new Error('no scrim');
+    await page.mouse.click(scrim.x + scrim.width - 10, scrim.y + scrim.height / 2);
+    await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    await page.waitForTimeout(1000);
+    expect(await shell(page).locator('[data-tab-page="Home"] .dashboard-page').evaluate((el) => (el as HTMLElement & { __mark?: boolean }).__mark === true)).toBe(true);
+    expect(await dashboards()).toBe(2);
+
+    // Page 0 again after a side page: made anew as well.
+    await menuButton(page).click();
+    await entry(page, 1).click();
+    await expect(shell(page)).toHaveAttribute('data-page', '1');
+    await expect(shell(page).locator('[data-tab-page="Home"]')).toHaveCount(0);
+    await menuButton(page).click();
+    await entry(page, 0).click();
+    await expect(shell(page).locator('[data-tab-page="Home"] .dashboard-body[data-dashboard-answer="1"]')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(dashboards).toBe(3);
   });
 });
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests, backofficeUrl, presetPreferences, resetBackoffice } from './support';
+import { actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
 
 const subscribers = {
   demo: 'VLM100234',
@@ -139,7 +139,7 @@ test.describe('the notification page', () => {
     });
   }
 
-  test('offline it shows "No Notification Found!" and sends nothing; the next visit online lists the entries', async ({ page, context }, testInfo) => {
+  test('offline it shows the offline page and sends nothing; "Retry" online lists the entries', async ({ page, context }, testInfo) => {
     await signIn(page, testInfo, 'demo');
     // A first visit online; on a phone the page's code is on the phone, here it must be fetched first.
     await openNotifications(page);
@@ -148,14 +148,38 @@ test.describe('the notification page', () => {
     await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
     await context.setOffline(true);
     await openNotifications(page);
-    await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(alertsPage(page).getByText('No Internet Connection!', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
     expect(await notificationRequests()).toHaveLength(1);
+    // The side menu slides away first.
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'notifications-offline');
     await context.setOffline(false);
+    await alertsPage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page)).toHaveCount(6, { timeout: 15_000 });
+    expect(await notificationRequests()).toHaveLength(2);
+  });
+
+  test('a failed load shows the failure, not "No Notification Found!"', async ({ page }, testInfo) => {
+    await signIn(page, testInfo, 'demo');
+    await scriptAnswers('CustomerNotification', [
+      { status: 500, html: '<html><body>Runtime Error</body></html>' },
+      { body: { d: { returnCode: 1, returnMessage: 'Notifications are resting' } } },
+    ]);
+    await openNotifications(page);
+    await expect(alertsPage(page).locator('.velmo-error')).toBeVisible({ timeout: 15_000 });
+    await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+
+    // The next visit: a refusal shows the back office's message.
     await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
     await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
     await openNotifications(page);
-    await expect(cards(page)).toHaveCount(6, { timeout: 15_000 });
-    expect(await notificationRequests()).toHaveLength(2);
+    await expect(alertsPage(page).locator('.velmo-error')).toHaveText('Notifications are resting', { timeout: 15_000 });
+    await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
+    // The side menu slides away first.
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'notifications-failed');
   });
 });
 

@@ -163,6 +163,7 @@ describe('PlanQuotaDTO for the gauge', () => {
     ['texts that are no numbers', 'abc', '300 GB', 0, undefined],
     ['a used volume too large to hold exactly', '99999999999999999999', '10240', 0, 10240],
     ['an exponent', '1e3', '1e4', 0, undefined],
+    ['thousands separators', '1,024', '10,240', 1024, 10240],
   ])('%s', (_name, used, plan, usage, allocated) => {
     const q = quota('0', used, plan);
     expect(q.usageQuota).toBe(usage);
@@ -193,16 +194,18 @@ describe('PlanDaysDTO', () => {
     expect(d.usedFraction).toBe(fill);
   });
 
-  // A day count that is no whole number counts as empty, so the cards can still be drawn.
-  it.each<[string, string, string, number, number, number, number]>([
+  // A day count that is no whole number gives no number and no used days; the bar stays empty.
+  it.each<[string, string, string, number | undefined, number | undefined, number | undefined, number]>([
     // name, total, remaining, total days, remaining days, used days, bar fill
-    ['remaining not a number', '30', 'abc', 30, 0, 30, 1],
-    ['remaining with a word', '30', '12 days', 30, 0, 30, 1],
-    ['remaining with a fraction', '30', '12.5', 30, 0, 30, 1],
-    ['total not a number', 'thirty', '9', 0, 9, -9, 0],
-    ['a huge total', '99999999999999999999', '9', 0, 9, -9, 0],
-    ['a hex total', '0x1E', '9', 0, 9, -9, 0],
-  ])('%s counts as empty', (_name, total, remaining, totalDays, remainingDays, used, fill) => {
+    ['remaining not a number', '30', 'abc', 30, undefined, undefined, 0],
+    ['remaining with a word', '30', '12 days', 30, undefined, undefined, 0],
+    ['remaining with a fraction', '30', '12.5', 30, undefined, undefined, 0],
+    ['total not a number', 'thirty', '9', undefined, 9, undefined, 0],
+    ['a huge total', '99999999999999999999', '9', undefined, 9, undefined, 0],
+    ['a hex total', '0x1E', '9', undefined, 9, undefined, 0],
+    ['a used-up plan of unreadable length: full', 'n/a', '0', undefined, 0, undefined, 1],
+    ['thousands separators read as such', '1,095', '1,000', 1095, 1000, 95, 0.1],
+  ])('%s', (_name, total, remaining, totalDays, remainingDays, used, fill) => {
     const d = days(total, remaining);
     expect(d.totalDays).toBe(totalDays);
     expect(d.remainingDays).toBe(remainingDays);
@@ -212,7 +215,7 @@ describe('PlanDaysDTO', () => {
 });
 
 describe('CustomerBalanceDTO', () => {
-  it.each<[string, number]>([
+  it.each<[string, number | undefined]>([
     ['', 0],
     ['250', 250],
     ['250.00', 250],
@@ -221,15 +224,21 @@ describe('CustomerBalanceDTO', () => {
     ['+12', 12],
     ['.5', 0.5],
     ['1e3', 1000],
-    // Not numbers: read as empty, never as NaN or infinity.
-    ['1,200.00', 0],
-    ['₹ 250', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    ['1e400', 0],
-    ['0x10', 0],
-    ['-', 0],
-  ])('%j reads %d', (value, n) => {
+    // Thousands separators, in threes or the Indian way.
+    ['1,200.00', 1200],
+    ['-1,250.00', -1250],
+    ['-12,50,000.75', -1250000.75],
+    // Not numbers: no value, never 0, NaN or infinity.
+    ['1,2', undefined],
+    ['12,00', undefined],
+    ['1.200,00', undefined],
+    ['₹ 250', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['1e400', undefined],
+    ['0x10', undefined],
+    ['-', undefined],
+  ])('%j reads %s', (value, n) => {
     const b = CustomerBalanceDTO.fromMap({ WalletBalance: value, OutStandingBalance: value });
     expect(b.walletBalance).toBe(n);
     expect(b.outstandingBalance).toBe(n);
@@ -259,6 +268,15 @@ describe('number readers', () => {
     [' ', undefined, undefined],
     ['9007199254740993', undefined, 9007199254740992],
     ['1_000', undefined, undefined],
+    ['1,000', 1000, 1000],
+    ['-1,000,000', -1000000, -1000000],
+    ['1,00,000', 100000, 100000],
+    ['1,000.50', undefined, 1000.5],
+    [',100', undefined, undefined],
+    ['1000,000', undefined, undefined],
+    ['1,0000', undefined, undefined],
+    ['1,000,00', undefined, undefined],
+    ['1,000.', undefined, 1000],
     ['١٢', undefined, undefined],
   ])('%j: whole %s, real %s', (value, whole, real) => {
     expect(wholeNumberOf(value)).toBe(whole);

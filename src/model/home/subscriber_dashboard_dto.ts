@@ -4,10 +4,11 @@
 // nested record always exists. A kept value of another JSON type fails the
 // whole reading (the presenter then reports its failure message).
 //
-// The cards read some of these texts as numbers. Those reads are lenient on
-// purpose: a text that is empty or is not a number at all counts as the empty
-// value, so one odd value in the answer can never stop the dashboard from
-// drawing.
+// The cards read some of these texts as numbers: "" counts as 0, and
+// thousands separators are read as such ("-1,250.00", or the Indian
+// "1,25,000"). A text that still is not a number gives no number: the cards
+// then show it as sent and let it decide nothing, so one odd value can
+// neither stop the dashboard from drawing nor turn into an invented amount.
 import { convertDataMB } from '../../util/public_methods_format';
 import { convertGetDate } from '../../util/public_methods_date';
 import { obj, text, type JsonObject } from '../../util/answer_reader';
@@ -23,28 +24,42 @@ const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
 // A decimal number with optional sign, fraction and exponent, blanks around it allowed.
 const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+// Digits grouped by commas: in threes ("1,250,000"), or the Indian way, a
+// last group of three and pairs before it ("12,50,000"); a fraction may follow.
+const GROUPED_TEXT = /^\s*[+-]?(?:\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})+,\d{3})(?:\.\d*)?\s*$/;
+
+/**
+ * The text without its thousands separators when its digits are grouped as
+ * above; any other text as it is ("1,5" is no grouping and stays).
+ */
+export function ungrouped(value: string): string {
+  return GROUPED_TEXT.test(value) ? value.replace(/,/g, '') : value;
+}
+
 /** The text as a whole number, or undefined when it is not one (or too large to hold exactly). */
 export function wholeNumberOf(value: string): number | undefined {
-  if (!WHOLE_TEXT.test(value)) return undefined;
-  const n = Number(value);
+  const plain = ungrouped(value);
+  if (!WHOLE_TEXT.test(plain)) return undefined;
+  const n = Number(plain);
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The text as a finite real number, or undefined when it is not one. */
 export function realNumberOf(value: string): number | undefined {
-  if (!REAL_TEXT.test(value)) return undefined;
-  const n = Number(value);
+  const plain = ungrouped(value);
+  if (!REAL_TEXT.test(plain)) return undefined;
+  const n = Number(plain);
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A whole number for the cards: "" and any text that is not a whole number count as 0. */
-export function wholeOrZero(value: string): number {
-  return wholeNumberOf(value) ?? 0;
+/** A whole number for the cards: "" counts as 0; undefined for a text that is not a whole number. */
+export function wholeOrEmpty(value: string): number | undefined {
+  return value === '' ? 0 : wholeNumberOf(value);
 }
 
-/** A real number for the cards: "" and any text that is not a number count as 0.0. */
-export function realOrZero(value: string): number {
-  return realNumberOf(value) ?? 0;
+/** A real number for the cards: "" counts as 0.0; undefined for a text that is not a number. */
+export function realOrEmpty(value: string): number | undefined {
+  return value === '' ? 0 : realNumberOf(value);
 }
 
 /** Volumes in MB, as texts. Their default is "0", not "". */
@@ -112,30 +127,34 @@ export class PlanDaysDTO {
     return new PlanDaysDTO(text(map, 'TotalDaysOfPlan'), text(map, 'NoOfDaysRemaining'));
   }
 
-  /** "TotalDaysOfPlan" as a whole number; 0 when empty or not a whole number. */
-  get totalDays(): number {
-    return wholeOrZero(this.TotalDaysOfPlan);
+  /** "TotalDaysOfPlan" as a whole number; 0 when empty, undefined when not a whole number. */
+  get totalDays(): number | undefined {
+    return wholeOrEmpty(this.TotalDaysOfPlan);
   }
 
-  /** "NoOfDaysRemaining" as a whole number; 0 when empty or not a whole number. */
-  get remainingDays(): number {
-    return wholeOrZero(this.NoOfDaysRemaining);
+  /** "NoOfDaysRemaining" as a whole number; 0 when empty, undefined when not a whole number. */
+  get remainingDays(): number | undefined {
+    return wholeOrEmpty(this.NoOfDaysRemaining);
   }
 
-  /** Total minus remaining days; negative when more days remain than the plan has. */
-  get usedDays(): number {
-    return this.totalDays - this.remainingDays;
+  /** Total minus remaining days (negative when more days remain than the plan has); undefined when either cannot be read. */
+  get usedDays(): number | undefined {
+    const total = this.totalDays;
+    const remaining = this.remainingDays;
+    return total === undefined || remaining === undefined ? undefined : total - remaining;
   }
 
   /**
    * The share of the plan's days used, for the plan card's bar, 0.0 to 1.0 to
-   * one decimal: full once no day remains, empty for a plan of 0 days.
+   * one decimal: full once no day remains, empty for a plan of 0 days, and
+   * empty when the days cannot be read (they decide nothing then).
    */
   get usedFraction(): number {
     const total = this.totalDays;
     const remaining = this.remainingDays;
+    if (remaining === undefined) return 0;
     if (remaining <= 0) return 1;
-    if (total === 0) return 0;
+    if (total === undefined || total === 0) return 0;
     const f = (total - remaining) / total;
     if (f <= 0) return 0;
     // One decimal, halves rounded up, as the bar has always been drawn.
@@ -181,14 +200,14 @@ export class CustomerBalanceDTO {
     return new CustomerBalanceDTO(text(map, 'WalletBalance'), text(map, 'OutStandingBalance'));
   }
 
-  /** "WalletBalance" as a real number; 0.0 when empty or not a number. */
-  get walletBalance(): number {
-    return realOrZero(this.WalletBalance);
+  /** "WalletBalance" as a real number; 0.0 when empty, undefined when not a number. */
+  get walletBalance(): number | undefined {
+    return realOrEmpty(this.WalletBalance);
   }
 
-  /** "OutStandingBalance" as a real number; 0.0 when empty or not a number. */
-  get outstandingBalance(): number {
-    return realOrZero(this.OutStandingBalance);
+  /** "OutStandingBalance" as a real number; 0.0 when empty, undefined when not a number. */
+  get outstandingBalance(): number | undefined {
+    return realOrEmpty(this.OutStandingBalance);
   }
 }
 

@@ -107,13 +107,14 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
     expect(calls.map((c) => [c[0], c[2]])).toEqual([['showData', 'SubscriberDashboard']]);
   });
 
-  it('numbers the cards cannot read count as empty in the delivered record', async () => {
-    const [call] = await load('{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30","NoOfDaysRemaining":"soon"}},"CustomerBalance":{"WalletBalance":"abc","OutStandingBalance":"-12.5"}}}');
+  it('delivers the record with numbers the cards cannot read: they give no number, an empty bar', async () => {
+    const [call] = await load('{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30","NoOfDaysRemaining":"soon"}},"CustomerBalance":{"WalletBalance":"abc","OutStandingBalance":"-1,250.00"}}}');
+    expect(call?.[0]).toBe('showData');
     const r = call?.[1] as SubscriberDashboardDTO;
-    expect(r.Plan.PlanDays.remainingDays).toBe(0);
-    expect(r.Plan.PlanDays.usedFraction).toBe(1);
-    expect(r.CustomerBalance.walletBalance).toBe(0);
-    expect(r.CustomerBalance.outstandingBalance).toBe(-12.5);
+    expect(r.Plan.PlanDays.remainingDays).toBeUndefined();
+    expect(r.Plan.PlanDays.usedFraction).toBe(0);
+    expect(r.CustomerBalance.walletBalance).toBeUndefined();
+    expect(r.CustomerBalance.outstandingBalance).toBe(-1250);
   });
 
   it.each([

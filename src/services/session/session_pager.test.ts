@@ -72,14 +72,16 @@ describe('the session pager', () => {
   });
 
   it.each<[string, Step[], { asked: string[]; count: number; body: string; hasMore: boolean; loading?: boolean }]>([
-    ['10 then 3 sessions, then the end again: no page 3', ['start', ['ok', 0, 10], 'end', ['ok', 1, 3], 'end'],
-      { asked: ['1@-', '2@-'], count: 13, body: 'list', hasMore: false }],
+    ['10 then 3 sessions, then the end again: page 3', ['start', ['ok', 0, 10], 'end', ['ok', 1, 3], 'end'],
+      { asked: ['1@-', '2@-', '3@-'], count: 13, body: 'list', hasMore: true, loading: true }],
+    ['10, 3, then an empty page 3: paging stops there', ['start', ['ok', 0, 10], 'end', ['ok', 1, 3], 'end', ['ok', 2, 0], 'end', 'end'],
+      { asked: ['1@-', '2@-', '3@-'], count: 13, body: 'list', hasMore: false }],
     ['10 and 10: the end asks for page 3', ['start', ['ok', 0, 10], 'end', ['ok', 1, 10], 'end'],
       { asked: ['1@-', '2@-', '3@-'], count: 20, body: 'list', hasMore: true, loading: true }],
     ['an empty later page stops paging', ['start', ['ok', 0, 10], 'end', ['ok', 1, 0], 'end'],
       { asked: ['1@-', '2@-'], count: 10, body: 'list', hasMore: false }],
-    ['a short first page stops paging', ['start', ['ok', 0, 7], 'end', 'end'],
-      { asked: ['1@-'], count: 7, body: 'list', hasMore: false }],
+    ['a short first page does not stop paging', ['start', ['ok', 0, 7], 'end', 'end'],
+      { asked: ['1@-', '2@-'], count: 7, body: 'list', hasMore: true, loading: true }],
     ['an empty first page gives an empty list', ['start', ['ok', 0, 0], 'end'],
       { asked: ['1@-'], count: 0, body: 'list', hasMore: false }],
     ['many scroll events ask once', ['start', ['ok', 0, 10], 'end', 'end', 'end', 'end'],
@@ -93,7 +95,7 @@ describe('the session pager', () => {
     ['the first page failing shows the error page', ['start', ['fail', 0, 'somethingwentwrong']],
       { asked: ['1@-'], count: 0, body: 'error', hasMore: false }],
     ['retry asks for page 1 of the same period', ['start', ['period', MARCH], ['fail', 1, 'internetErroMessaage'], 'retry', ['ok', 2, 4]],
-      { asked: ['1@-', '1@2025-03', '1@2025-03'], count: 4, body: 'list', hasMore: false }],
+      { asked: ['1@-', '1@2025-03', '1@2025-03'], count: 4, body: 'list', hasMore: true }],
     ['a new period restarts paging after a failure', ['start', ['ok', 0, 10], 'end', ['fail', 1, 'x'], 'end', ['period', MARCH], ['ok', 2, 10], 'end'],
       { asked: ['1@-', '2@-', '1@2025-03', '2@2025-03'], count: 10, body: 'list', hasMore: true, loading: true }],
   ])('%s', (_name, steps, expected) => {

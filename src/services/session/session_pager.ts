@@ -6,13 +6,15 @@
 // changed is dropped, so a slow old answer can never replace the sessions of
 // the period on screen. The first page of a period always replaces the list
 // (an empty first page gives an empty list); a later page is appended. Paging
-// stops at a page shorter than the page size (an empty one too) and after a
-// failure, and the list's end asks for the next page only while no request is
-// awaited, however many scroll events report it.
+// stops only at an empty page and after a failure: a page shorter than the
+// page size does not end the list (the back office may send fewer), so the
+// next reach of the end asks for the page after it. The list's end asks for
+// the next page only while no request is awaited, however many scroll events
+// report it.
 import type { GetSessionListDTO } from '../../model/session/get_session_list_dto';
 import { show_message } from '../../util/show_message';
 import type { NetworkUtil } from '../../webservices/network_util';
-import { GetSessionPresenter, SESSION_PAGE_SIZE, type GetSessionListener } from './get_sessionlist_presenter';
+import { GetSessionPresenter, type GetSessionListener } from './get_sessionlist_presenter';
 import { NO_PERIOD, type SessionPeriod } from './session_period';
 
 /** What the page's body shows. */
@@ -111,7 +113,7 @@ export function stepSessionPager(state: SessionPagerState, event: SessionPagerEv
           sessions,
           body: 'list',
           returnMessage: '',
-          hasMore: event.sessions.length >= SESSION_PAGE_SIZE,
+          hasMore: event.sessions.length > 0,
           pending: undefined,
         },
       };

@@ -70,17 +70,49 @@ describe('the notification list', () => {
   it.each<[string, () => void]>([
     ['only SMS copies', () => p.fakes.http.answer(ok([entry('a', 'SMS'), entry('b', 'SMS')]))],
     ['no list in the answer', () => p.fakes.http.answer(ok(undefined))],
-    ['a refusal', () => p.fakes.http.answer('{"d":{"returnCode":1,"returnMessage":"Invalid Username"}}')],
-    ['an HTML page', () => p.fakes.http.answer('<html><body>Runtime Error</body></html>', 500)],
-    ['no connection', () => {
-      p.fakes.connectivity.result = false;
-    }],
-  ])('shows "No Notification Found!" and no message for %s', async (_name, script) => {
+    ['an empty list', () => p.fakes.http.answer(ok([]))],
+  ])('shows "No Notification Found!" for a list that is empty: %s', async (_name, script) => {
     script();
     render(<CustomerAlert />);
     expect(await screen.findByText(NO_NOTIFICATION_TEXT)).toBeTruthy();
     expect(document.querySelector('.velmo-progress')).toBeNull();
-    expect(screen.queryByText(/Invalid Username|somethingwentwrong|internetErroMessaage/)).toBeNull();
+    expect(document.querySelector('.velmo-error')).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => p.fakes.http.answer('{"d":{"returnCode":1,"returnMessage":"Invalid Username"}}'), 'Invalid Username'],
+    ['an HTML page', () => p.fakes.http.answer('<html><body>Runtime Error</body></html>', 500), 'somethingwentwrong'],
+  ])('shows a failed load as a failure, not as an empty list: %s', async (_name, script, message) => {
+    script();
+    render(<CustomerAlert />);
+    await waitFor(() => expect(document.querySelector('.velmo-error')).not.toBeNull());
+    expect(document.querySelector('.velmo-error-text')?.textContent).toBe(message);
+    expect(screen.queryByText(NO_NOTIFICATION_TEXT)).toBeNull();
+    expect(document.querySelector('.velmo-progress')).toBeNull();
+  });
+
+  it('shows the offline page without a connection; "Retry" loads the list again', async () => {
+    p.fakes.connectivity.result = false;
+    render(<CustomerAlert />);
+    expect(await screen.findByText('No Internet Connection!')).toBeTruthy();
+    expect(screen.queryByText(NO_NOTIFICATION_TEXT)).toBeNull();
+    expect(p.fakes.http.requests).toHaveLength(0);
+    p.fakes.connectivity.result = true;
+    p.fakes.http.answer(ok([entry('Back online')]));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('No Internet Connection!')).toBeNull();
+  });
+
+  it('keeps the entries listed when a later load fails', async () => {
+    await shown(ok([entry('One')]));
+    p.fakes.http.answer('<html>Runtime Error</html>', 500);
+    act(() => p.fakes.push.deliverForeground({ notification: { title: 't', body: 'b' } }));
+    await flush();
+    await flush();
+    expect(p.fakes.http.requests).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
+    expect(document.querySelector('.velmo-error')).toBeNull();
   });
 
   it('shows a message as text only: markup stays text, links are elements with web or mail targets only', async () => {

@@ -2,7 +2,9 @@
 // subscriber, newest first as the back office sends them, each a card with
 // its text and date. While the page is open it owns the push handlers: a
 // message is scheduled as a notification 5 seconds later and the list loads
-// again at once.
+// again at once. A load that fails before anything is listed shows the failure
+// (the offline page when there is no connection), so "No Notification Found!"
+// stands only for a list that really is empty.
 //
 // A message is outside input: it is shown as text only. Its web and e-mail
 // addresses become link elements whose targets can only be http, https or
@@ -16,6 +18,8 @@ import { linkSegments, launchMessageLink, type MessageSegment } from '../../../s
 import { startAlertListNotifications } from '../../../services/notification/push_notification_service';
 import { convertGetDateWithTime2 } from '../../../util/public_methods';
 import { h } from '../../../util/design_size';
+import { show_message } from '../../../util/show_message';
+import { NoInternet } from '../../custom_widgets/no_internet_view';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import './alerts.css';
@@ -34,8 +38,22 @@ function CustomerAlertList(): ReactNode {
   useDesignSize();
   const [isLoading, setIsLoading] = useState(true);
   const [notifications, setNotifications] = useState<readonly AlertListDTO[]>([]);
+  /** The message of the last load when it failed; undefined after a successful one. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [, setRedraws] = useState(0);
   const presenter = useRef<CustomerAlertListPresenter | null>(null);
+  const noInternet = useRef<NoInternet | null>(null);
+  if (!noInternet.current) {
+    // "Retry" loads the list again, with the progress view until it answers.
+    noInternet.current = new NoInternet({
+      retryCallback: () => {
+        const p = presenter.current;
+        if (!p) return;
+        setIsLoading(true);
+        void p.loadPaymentData();
+      },
+    });
+  }
 
   useEffect(() => {
     // Answers that arrive after the page is gone are dropped here.
@@ -45,11 +63,14 @@ function CustomerAlertList(): ReactNode {
         if (!alive) return;
         // An empty answer keeps what is shown (the count stored is 0 all the same).
         if (list.length > 0) setNotifications(list);
+        setFailure(undefined);
         setIsLoading(false);
       },
-      showMessage() {
-        // A failure, a refusal or no connection: the page leaves loading and keeps what it showed.
+      showMessage(message) {
+        // A failure, a refusal or no connection: the page leaves loading; entries
+        // already listed stay, and with none the failure shows instead of the empty text.
         if (!alive) return;
+        setFailure(message ?? '');
         setIsLoading(false);
       },
     };
@@ -71,6 +92,10 @@ function CustomerAlertList(): ReactNode {
   let content: ReactNode;
   if (isLoading) {
     content = progress_widget.showProgress();
+  } else if (notifications.length === 0 && failure === show_message.internetErroMessaage) {
+    content = noInternet.current.showWi();
+  } else if (notifications.length === 0 && failure !== undefined) {
+    content = progress_widget.showErrorMessage(failure);
   } else if (notifications.length === 0) {
     content = <p className="alerts-empty">{NO_NOTIFICATION_TEXT}</p>;
   } else {

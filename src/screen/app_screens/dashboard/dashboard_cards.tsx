@@ -3,7 +3,7 @@
 // and the live internet session. Each card is memoised on its inputs (records,
 // texts, flags and callbacks that stay the same object while nothing changed),
 // so a redraw of the banner strip or of another card leaves it alone.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type {
   CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDashboardDTO,
 } from '../../../model/home/subscriber_dashboard_dto';
@@ -40,21 +40,73 @@ function PiecesLine({ line, className }: { line: Pieces; className: string }): R
   );
 }
 
-/** One line that shrinks its font, from `maxPx` down to 12 at the least, when it does not fit its box. */
+/** Whether the line's text fits its box at the font size it has now. */
+function fitsBox(el: HTMLElement): boolean {
+  return el.clientWidth === 0 || el.scrollWidth <= el.clientWidth;
+}
+
+/**
+ * The largest font size, from `maxPx` down to 12 at the least, at which the
+ * line fits its box; set on the line as it is found, so the size stays on it
+ * whatever the redraws do.
+ */
+export function fitFontSize(el: HTMLElement, maxPx: number): number {
+  const top = Math.max(maxPx, GREETING_MIN_PX);
+  const apply = (px: number): boolean => {
+    el.style.fontSize = `${px}px`;
+    return fitsBox(el);
+  };
+  if (apply(top)) return top;
+  if (!apply(GREETING_MIN_PX)) return GREETING_MIN_PX;
+  // Fits at the least size, not at the most: halve the gap to a quarter pixel.
+  let low = GREETING_MIN_PX;
+  let high = top;
+  while (high - low > 0.25) {
+    const mid = (low + high) / 2;
+    if (apply(mid)) low = mid;
+    else high = mid;
+  }
+  apply(low);
+  return low;
+}
+
+/**
+ * One line that starts at `maxPx` and shrinks its font only as far as it
+ * must to fit its box, never below 12. It fits again when the text, the size
+ * or the box's width changes, and once the web fonts are in (they change the
+ * text's width).
+ */
 function ShrinkingText({ text, maxPx, className }: { text: string; maxPx: number; className: string }): ReactNode {
   const box = useRef<HTMLParagraphElement>(null);
-  const [size, setSize] = useState(maxPx);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    el.style.fontSize = `${maxPx}px`;
-    const fits = el.scrollWidth <= el.clientWidth || el.clientWidth === 0;
-    const next = fits ? maxPx : Math.max(GREETING_MIN_PX, Math.floor((maxPx * el.clientWidth) / el.scrollWidth));
-    el.style.fontSize = '';
-    setSize(next);
+    fitFontSize(el, maxPx);
+    let live = true;
+    const refit = (): void => {
+      if (live) fitFontSize(el, maxPx);
+    };
+    const fonts = el.ownerDocument.fonts as FontFaceSet | undefined;
+    fonts?.ready.then(refit, () => undefined);
+    // The box's width changes with the card's layout too (the gauge beside it).
+    let width = el.clientWidth;
+    const Observer = el.ownerDocument.defaultView?.ResizeObserver;
+    const observer = Observer
+      ? new Observer(() => {
+        if (el.clientWidth === width) return;
+        width = el.clientWidth;
+        refit();
+      })
+      : undefined;
+    observer?.observe(el);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text, maxPx]);
+  // The size is the layout effect's alone: React never sets it, so a redraw cannot take it away.
   return (
-    <p ref={box} className={className} style={{ fontSize: size }}>
+    <p ref={box} className={className}>
       {text}
     </p>
   );
@@ -141,11 +193,12 @@ function PlanDetailCard({ plan, respPlan, onMoreDetails, onRecharge }: PlanDetai
   const showtext = useTranslations();
   useDesignSize();
   const days = plan.PlanDays;
+  const usedDays = usedDaysPieces(days, showtext);
   const buttonHeight = 36;
   return (
     <section className="dashboard-card dashboard-plan" data-card="plan">
       <div className="dashboard-plan-left">
-        <PiecesLine className="dashboard-used-days" line={usedDaysPieces(days, showtext)} />
+        {usedDays && <PiecesLine className="dashboard-used-days" line={usedDays} />}
         <div className="dashboard-plan-bar">
           <LinearPercentIndicator lineHeight={h(30)} percent={days.usedFraction} />
         </div>

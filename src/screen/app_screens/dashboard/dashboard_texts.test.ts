@@ -32,18 +32,22 @@ describe('the days lines of the plan card', () => {
     ['no total, 5 remaining', '', '5', '<USED>-5<Days Of><DAYS>', '<Your Plan will be expire in>5 <DAYS>', 0],
     ['more remaining than the plan has', '10', '15', '<USED>-5<Days Of>10<DAYS>', '<Your Plan will be expire in>15 <DAYS>', 0],
     ['both empty (no plan)', '', '', '<USED>0<Days Of><DAYS>', '<Your Plan will be expire in>0 <DAY>', 1],
-    ['a total that is not a number', 'thirty', '9', '<USED>-9<Days Of>thirty<DAYS>', '<Your Plan will be expire in>9 <DAYS>', 0],
-    ['remaining days that are not a number', '30', 'n/a', '<USED>30<Days Of>30<DAYS>', '<Your Plan will be expire in>0 <DAY>', 1],
+    ['thousands separators', '1,000', '1,25,000', '<USED>-124000<Days Of>1,000<DAYS>', '<Your Plan will be expire in>125000 <DAYS>', 0],
+    // A text that is not a number is shown as sent and decides nothing: no used count, no unit, an empty bar.
+    ['a total that is not a number', 'thirty', '9', undefined, '<Your Plan will be expire in>9 <DAYS>', 0],
+    ['remaining days that are not a number', '30', 'soon', undefined, '<Your Plan will be expire in>soon', 0],
+    ['remaining days with a decimal comma', '30', '1,5', undefined, '<Your Plan will be expire in>1,5', 0],
+    ['a used-up plan of unreadable length', 'n/a', '0', undefined, '<Your Plan will be expire in>0 <DAY>', 1],
   ])('%s', (_name, total, remaining, used, expiry, fill) => {
     const d = days(total, remaining);
-    expect(usedDaysPieces(d, tr).text).toBe(used);
+    expect(usedDaysPieces(d, tr)?.text).toBe(used);
     expect(expiryInPieces(d, tr).text).toBe(expiry);
     expect(d.usedFraction).toBe(fill);
   });
 
   it('keeps the pieces apart in their order, the text being their join', () => {
     const line = usedDaysPieces(days('30', '9'), tr);
-    expect(line.pieces).toEqual(['<USED>', '21', '<Days Of>', '30', '<DAYS>']);
+    expect(line?.pieces).toEqual(['<USED>', '21', '<Days Of>', '30', '<DAYS>']);
     expect(expiryInPieces(days('30', '9'), tr).pieces).toEqual(['<Your Plan will be expire in>', '9', ' ', '<DAYS>']);
   });
 });
@@ -58,7 +62,14 @@ describe('the amounts', () => {
     ['-849.50', ' ₹ 849.5', true],
     ['99.5', ' ₹ 99.5', false],
     ['0.00', ' ₹ 0.0', false],
-    ['due', ' ₹ 0.0', false],
+    ['-1,250.00', ' ₹ 1250.0', true],
+    ['-12,50,000', ' ₹ 1250000.0', true],
+    [' 1,250 ', ' ₹ 1250.0', false],
+    // Not a number even with the separators read: shown as sent, and no "Pay Now".
+    ['due', ' ₹ due', false],
+    ['-1,25', ' ₹ -1,25', false],
+    ['-1.250,00', ' ₹ -1.250,00', false],
+    ['-1,2500', ' ₹ -1,2500', false],
   ])('outstanding %j shows %j (owes: %s)', (text, shown, owing) => {
     expect(outstandingAmountText(balance(text))).toBe(shown);
     expect(owes(balance(text))).toBe(owing);
@@ -69,7 +80,8 @@ describe('the amounts', () => {
     ['', ' ₹ 0.0'],
     ['1200', ' ₹ 1200.0'],
     ['-12.25', ' ₹ -12.25'],
-    ['abc', ' ₹ 0.0'],
+    ['12,345.5', ' ₹ 12345.5'],
+    ['abc', ' ₹ abc'],
   ])('wallet %j shows %j, sign kept', (text, shown) => {
     expect(walletAmountText(balance('', text))).toBe(shown);
   });
@@ -79,6 +91,7 @@ describe('the amounts', () => {
     ['649', ' ₹ 649.00'],
     ['', ' ₹ 0.00'],
     ['12.345', ' ₹ 12.35'],
+    ['1,179.00', ' ₹ 1179.00'],
     ['n/a', ' ₹ n/a'],
   ])('the last amount %j shows %j', (amount, shown) => {
     expect(lastAmountText(LastTransactionHistoryDTO.fromMap({ Amount: amount }))).toBe(shown);

@@ -3,6 +3,7 @@
 // the records and a translation lookup, so that every card draws the same text
 // from the same record and the rules can be checked without a screen.
 import type { CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDaysDTO } from '../../../model/home/subscriber_dashboard_dto';
+import { ungrouped } from '../../../model/home/subscriber_dashboard_dto';
 import { realText } from '../../../util/answer_reader';
 import { currencyFormat } from '../../../util/public_methods_format';
 
@@ -35,14 +36,24 @@ function pieces(...parts: string[]): Pieces {
   return { pieces: parts, text: parts.join('') };
 }
 
-/** "USED", the used days, "Days Of", the total days as received, "DAYS". */
-export function usedDaysPieces(days: PlanDaysDTO, tr: Translate): Pieces {
-  return pieces(tr('USED'), String(days.usedDays), tr('Days Of'), days.TotalDaysOfPlan, tr('DAYS'));
+/**
+ * "USED", the used days, "Days Of", the total days as received, "DAYS";
+ * undefined when the days cannot be read, as no used count can be given then.
+ */
+export function usedDaysPieces(days: PlanDaysDTO, tr: Translate): Pieces | undefined {
+  const used = days.usedDays;
+  if (used === undefined) return undefined;
+  return pieces(tr('USED'), String(used), tr('Days Of'), days.TotalDaysOfPlan, tr('DAYS'));
 }
 
-/** "Your Plan will be expire in", the remaining days, a blank, then "DAY" below 2 days, else "DAYS". */
+/**
+ * "Your Plan will be expire in", the remaining days, a blank, then "DAY" below
+ * 2 days, else "DAYS". Remaining days that are not a number are shown as sent,
+ * without a unit.
+ */
 export function expiryInPieces(days: PlanDaysDTO, tr: Translate): Pieces {
   const remaining = days.remainingDays;
+  if (remaining === undefined) return pieces(tr('Your Plan will be expire in'), days.NoOfDaysRemaining);
   return pieces(tr('Your Plan will be expire in'), String(remaining), ' ', remaining < 2 ? tr('DAY') : tr('DAYS'));
 }
 
@@ -51,23 +62,33 @@ export function balanceAmountText(amount: number): string {
   return RUPEE + realText(amount);
 }
 
-/** The outstanding balance is shown without its sign: a negative one is money owed. */
+/**
+ * The outstanding balance is shown without its sign: a negative one is money
+ * owed. A balance that is not a number is shown as sent.
+ */
 export function outstandingAmountText(balance: CustomerBalanceDTO): string {
-  return balanceAmountText(Math.abs(balance.outstandingBalance));
+  const n = balance.outstandingBalance;
+  return n === undefined ? RUPEE + balance.OutStandingBalance : balanceAmountText(Math.abs(n));
 }
 
+/** The wallet balance, sign kept; shown as sent when it is not a number. */
 export function walletAmountText(balance: CustomerBalanceDTO): string {
-  return balanceAmountText(balance.walletBalance);
+  const n = balance.walletBalance;
+  return n === undefined ? RUPEE + balance.WalletBalance : balanceAmountText(n);
 }
 
-/** "Pay Now" is offered only for money owed, and only with the recharge right. */
+/**
+ * "Pay Now" is offered only for money owed, and only with the recharge right;
+ * a balance that is not a number owes nothing.
+ */
 export function owes(balance: CustomerBalanceDTO): boolean {
-  return balance.outstandingBalance < 0;
+  const n = balance.outstandingBalance;
+  return n !== undefined && n < 0;
 }
 
-/** The last transaction's amount with two decimals. */
+/** The last transaction's amount with two decimals (its thousands separators read as such). */
 export function lastAmountText(last: LastTransactionHistoryDTO): string {
-  return RUPEE + currencyFormat(last.amountText);
+  return RUPEE + currencyFormat(ungrouped(last.amountText));
 }
 
 /** The online-session card stands for a subscriber whose status reads "online" in any letter case. */

@@ -14,7 +14,9 @@ import { FakeAssetLoader, wireFakePlatform, type FakePlatform } from '../../../p
 import { app_session_key, resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
 import { NetworkUtil } from '../../../webservices/network_util';
+import { fitFontSize } from './dashboard_cards';
 import { DashboardScreen, map } from './dashboard_view';
+import { sp } from '../../../util/design_size';
 
 // The banner strip is tested on its own; here it only shows what it was handed.
 vi.mock('./banner_strip', () => ({
@@ -288,9 +290,12 @@ describe('the four answers in any order', () => {
   it.each(permutations(actions).map((order) => [order.join(' → '), order] as const))('%s ends on the body with every card', async (_name, order) => {
     show();
     await started();
+    let dashboardIn = false;
     for (const action of order) {
       await answer(action, bodies[action]);
-      expect(view()).toBe('body');
+      dashboardIn ||= action === 'SubscriberDashboard';
+      // The body waits for the dashboard's own answer.
+      expect(view()).toBe(dashboardIn ? 'body' : 'progress');
     }
     expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
     expect(text('.dashboard-plan-name')).toBe('Velmo Fiber 100 Mbps 300 GB');
@@ -298,15 +303,16 @@ describe('the four answers in any order', () => {
     expect(text('.dashboard-status-text')).toBe('Active');
   });
 
-  it('shows the no-plan card and zero balances when the login answers before the dashboard, then the plan', async () => {
+  it('shows no empty body before the dashboard answers: the progress view stays through the other three', async () => {
     show();
     await started();
     await answer('DoLogin', loginAnswer());
-    expect(view()).toBe('body');
-    expect(cards()).toEqual(['user', 'no-plan', 'balance', 'session']);
-    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 0.0');
-    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 0.0');
+    await answer('UpdateDeviceID', deviceAnswer('tok-new'));
+    await answer('AdvertisementList', bannerAnswer());
+    expect(view()).toBe('progress');
+    expect(cards()).toEqual([]);
     await answer('SubscriberDashboard', dashboardAnswer());
+    expect(view()).toBe('body');
     expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
   });
 
@@ -314,7 +320,14 @@ describe('the four answers in any order', () => {
     ['a banner failure after the dashboard shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['AdvertisementList', refusal('No banners today')]], 'error', 'No banners today'],
     ['the dashboard after a banner failure shows the body', [['AdvertisementList', refusal('No banners today')], ['SubscriberDashboard', dashboardAnswer()]], 'body', ''],
     ['a banner answer after a failure keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['AdvertisementList', bannerAnswer()]], 'error', 'Invalid UAN'],
-    ['a login after a failure shows the body', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'body', ''],
+    ['a login after a failed dashboard keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'error', 'Invalid UAN'],
+    ['a registration and a login after a failed dashboard keep the error page',
+      [['SubscriberDashboard', '<html>Runtime Error</html>'], ['UpdateDeviceID', deviceAnswer('tok-new')], ['DoLogin', loginAnswer()], ['AdvertisementList', bannerAnswer()]],
+      'error', 'somethingwentwrong'],
+    ['a later failure keeps the failed dashboard\'s message', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid UAN'],
+    ['a failed dashboard after a failed login shows its own message', [['DoLogin', refusal('Invalid Username or Password')], ['SubscriberDashboard', refusal('Invalid UAN')], ['UpdateDeviceID', deviceAnswer('tok-new')]], 'error', 'Invalid UAN'],
+    ['a login after a failed registration shows the body again', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')], ['DoLogin', loginAnswer()]], 'body', ''],
+    ['a login after a banner failure, before the dashboard, shows the progress view', [['AdvertisementList', refusal('No banners today')], ['DoLogin', loginAnswer()]], 'progress', ''],
     ['a failed background login shows the error page over the body', [['SubscriberDashboard', dashboardAnswer()], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid Username or Password'],
     ['a failed registration shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')]], 'error', 'Account number does not match the user'],
     ['an answer that cannot be read shows the failure key unchanged', [['SubscriberDashboard', '<html>Runtime Error</html>']], 'error', 'somethingwentwrong'],
@@ -327,19 +340,37 @@ describe('the four answers in any order', () => {
     if (expected === 'error') expect(text('[role="alert"]')).toBe(message);
   });
 
-  it('never leaves the progress view up for dashboard values that are not numbers', async () => {
+  it('shows dashboard values that are not numbers as sent, deciding nothing, and still draws the body', async () => {
     show();
     await started();
     await answer('SubscriberDashboard', dashboardAnswer({
-      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: 'thirty', NoOfDaysRemaining: 'soon' } },
-      balance: { WalletBalance: 'n/a', OutStandingBalance: '1,250.00' },
+      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: 'soon' } },
+      balance: { WalletBalance: 'n/a', OutStandingBalance: 'due' },
     }));
     await answer('DoLogin', loginAnswer());
     expect(view()).toBe('body');
-    expect(text('.dashboard-used-days')).toBe('Used0days ofthirtydays');
-    expect(text('.dashboard-expiry-in')).toBe('Your plan expires in0 day');
-    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 0.0');
-    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 0.0');
+    // No used count can be given, the remaining text stands as sent, the bar is empty.
+    expect(q('.dashboard-used-days')).toBeNull();
+    expect(text('.dashboard-expiry-in')).toBe('Your plan expires insoon');
+    expect(q('.dashboard-plan [role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('0');
+    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ due');
+    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ n/a');
+    expect(buttons()).not.toContain('pay-now');
+  });
+
+  it('reads thousands separators: money owed with them offers "Pay Now"', async () => {
+    show();
+    await started();
+    await answer('SubscriberDashboard', dashboardAnswer({
+      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '1,095', NoOfDaysRemaining: '1,000' } },
+      balance: { WalletBalance: '12,345.50', OutStandingBalance: '-1,250.00' },
+    }));
+    await answer('DoLogin', loginAnswer());
+    expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 1250.0');
+    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 12345.5');
+    expect(buttons()).toContain('pay-now');
+    expect(text('.dashboard-used-days')).toBe('Used95days of1,095days');
+    expect(text('.dashboard-expiry-in')).toBe('Your plan expires in1000 days');
   });
 
   it('hands the banners to the strip without drawing the cards again', async () => {
@@ -442,6 +473,46 @@ describe('the cards', () => {
     await loadAll({ SubscriberDashboard: dashboardAnswer({ last: { PaymentDate: '', Amount: '', TransactionType: '' } }) });
     expect(cards()).toContain('no-history');
     expect(text('.dashboard-no-history-text')).toBe('No Transaction Done Yet.');
+  });
+});
+
+describe('the greeting\'s size', () => {
+  /** A line whose text is `chars` wide at half the font size each, in a box `width` wide. */
+  function line(chars: number, width: number): HTMLElement {
+    const style = { fontSize: '' };
+    return {
+      style,
+      clientWidth: width,
+      get scrollWidth() {
+        return Math.max(width, Math.ceil(chars * 0.5 * Number.parseFloat(style.fontSize)));
+      },
+    } as unknown as HTMLElement;
+  }
+
+  it.each<[string, number, number, number, number]>([
+    // name, characters, box width, design size, size expected
+    ['fits at the design size', 12, 200, 30, 30],
+    ['shrinks only as far as it must', 14, 140, 30, 20],
+    ['never below 12', 40, 100, 30, 12],
+    ['a design size below 12 stands at 12', 4, 200, 10, 12],
+  ])('%s', (_name, chars, width, maxPx, expected) => {
+    const el = line(chars, width);
+    const size = fitFontSize(el, maxPx);
+    expect(size).toBeGreaterThan(expected - 0.26);
+    expect(size).toBeLessThanOrEqual(expected);
+    // The size found is the one the line keeps.
+    expect(el.style.fontSize).toBe(`${size}px`);
+  });
+
+  it('keeps the design size on the line through the redraws of later answers', async () => {
+    show();
+    await started();
+    await answer('SubscriberDashboard', dashboardAnswer());
+    const greeting = (): HTMLElement | null => q('.dashboard-greeting');
+    expect(greeting()?.style.fontSize).toBe(`${sp(30)}px`);
+    await answer('DoLogin', loginAnswer());
+    await answer('AdvertisementList', bannerAnswer());
+    expect(greeting()?.style.fontSize).toBe(`${sp(30)}px`);
   });
 });
 

@@ -2,9 +2,11 @@
 // asks for the dashboard and the banners at once, then (once the push token
 // and the stored credentials are read) registers the push token again when it
 // changed and repeats the login in the background, which refreshes the rights
-// and brings the live session. The four answers come in any order; each one
-// ends the progress view, a failure of any shows the error page, and a later
-// success of the dashboard, the login or the registration replaces it.
+// and brings the live session. The four answers come in any order. The body
+// waits for the dashboard's own answer, so it never stands with empty plan and
+// balance values; a failure of the dashboard stays on screen for the life of
+// the screen. A failure of the other three shows the error page, which a later
+// success of the login or the registration takes away again.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tabIndexOfTitle } from '../../../model/rights_dashboard_dto';
 import { SubscriberDashboardDTO } from '../../../model/home/subscriber_dashboard_dto';
@@ -51,6 +53,8 @@ interface DashboardState {
   isLoading: boolean;
   isError: boolean;
   errorMessage: string;
+  /** The dashboard's own request failed: its message stays, whatever answers later. */
+  dashboardFailed: boolean;
   /** The last dashboard answer. */
   dashboardData: SubscriberDashboardDTO | undefined;
   /** The last login answer. */
@@ -64,6 +68,7 @@ const startState: DashboardState = {
   isLoading: true,
   isError: false,
   errorMessage: '',
+  dashboardFailed: false,
   dashboardData: undefined,
   userData: undefined,
   bannerUrls: [],
@@ -118,14 +123,22 @@ async function storeDeviceId(deviceId: string): Promise<void> {
   }
 }
 
+/** The progress view stands until the dashboard's answer, unless a failure shows. */
+function withView(s: DashboardState): DashboardState {
+  return { ...s, isLoading: !s.isError && s.dashboardData === undefined };
+}
+
 /** The screen's state and its four presenters, made once per screen. */
 function useDashboard(): DashboardState {
   const [state, setState] = useState(startState);
 
   useEffect(() => {
     let alive = true;
+    // A success ends the progress view and takes away the error page of a
+    // failure of the login, the registration or the banners; not the
+    // dashboard's own failure, and the body still waits for the dashboard.
     const shown = (change: Partial<DashboardState>): void => {
-      if (alive) setState((s) => ({ ...s, ...change, isLoading: false, isError: false }));
+      if (alive) setState((s) => withView({ ...s, ...change, isError: s.dashboardFailed }));
     };
     const listener: DashboardListener = {
       showData(data: unknown, apiName?: string) {
@@ -142,17 +155,29 @@ function useDashboard(): DashboardState {
       showList(list: string[]) {
         if (!alive) return;
         // The strip keeps the picture addresses of the list and builds the pictures.
-        setState((s) => ({ ...s, bannerUrls: list, isLoading: false }));
+        setState((s) => withView({ ...s, bannerUrls: list }));
       },
       showMessage(message?: string) {
-        if (!alive) return;
-        setState((s) => ({ ...s, isLoading: false, isError: true, errorMessage: message ?? '' }));
+        failed(message, false);
       },
+    };
+    const failed = (message: string | undefined, dashboard: boolean): void => {
+      if (!alive) return;
+      setState((s) => {
+        // The dashboard's failure is the one the page keeps; a later failure does not replace its message.
+        if (s.dashboardFailed) return s;
+        return { ...s, isLoading: false, isError: true, errorMessage: message ?? '', dashboardFailed: dashboard };
+      });
+    };
+    // The dashboard's own answers, told apart from those of the other three.
+    const dashboardListener: SubscriberDashboardListener = {
+      showData: (data, apiName) => listener.showData(data, apiName),
+      showMessage: (message) => failed(message, true),
     };
 
     const presenters: Presenters = {
       activationPresenter: new ActivationPresenter(listener),
-      dashboardPresenter: new SubscriberDashboardPresenter(listener),
+      dashboardPresenter: new SubscriberDashboardPresenter(dashboardListener),
       deviceIDPresenter: new DeviceIDPresenter(listener),
       bannerPresenter: new BannerPresenter(listener),
     };

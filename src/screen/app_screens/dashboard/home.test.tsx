@@ -12,7 +12,7 @@ import { NetworkUtil } from '../../../webservices/network_util';
 import { showToast } from '../../custom_widgets/messages';
 import { Home } from './home';
 
-// Counts how often the Home tab's page is made: it must survive redraws.
+// Counts how often the Home tab's page is made: anew when its tab is come to, never by a redraw.
 const dashboardMounts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./dashboard_view', async () => {
   const { useEffect } = await import('react');
@@ -150,8 +150,8 @@ describe('tabs and titles', () => {
     expect(shell().querySelector('.fancy-circle-box')?.getAttribute('data-circle-x')).toBe('0');
     await flush();
     expect(shell().dataset.tab).toBe('2');
-    expect(shell().querySelector('[data-tab-page="Payment"]')?.hasAttribute('hidden')).toBe(false);
-    expect(shell().querySelector('[data-tab-page="Home"]')?.hasAttribute('hidden')).toBe(true);
+    expect(shell().querySelector('[data-tab-page="Payment"]')).not.toBeNull();
+    expect(shell().querySelector('[data-tab-page="Home"]')).toBeNull();
   });
 
   it('follows the reloaded rights: a tab that went away falls back to its index, past the set to 0', async () => {
@@ -168,20 +168,43 @@ describe('tabs and titles', () => {
     expect(title()).toBe('Support');
   });
 
-  it('keeps a tab page once made: switching tabs and redraws do not make it again', async () => {
+  it('keeps the tab page through redraws: the side menu opened and closed, with its rights reloads', async () => {
     await open(0);
     await waitFor(() => expect(screen.getByText('dashboard page')).toBeTruthy());
     expect(dashboardMounts.count).toBe(1);
-    tapTab('Plan');
-    await flush();
-    tapTab('Home');
-    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     await flush();
     fireEvent.click(shell().querySelector('.side-menu-scrim') as Element);
     await flush();
+    expect(screen.getByText('dashboard page')).toBeTruthy();
     expect(dashboardMounts.count).toBe(1);
     expect(doLogins()).toHaveLength(1);
+  });
+
+  it('makes the tab page anew when its tab is chosen again, and when page 0 comes back after a side page', async () => {
+    await open(0);
+    await waitFor(() => expect(screen.getByText('dashboard page')).toBeTruthy());
+    tapTab('Plan');
+    await flush();
+    // Only the page of the tab in view is in the page.
+    expect(screen.queryByText('dashboard page')).toBeNull();
+    tapTab('Home');
+    await flush();
+    await waitFor(() => expect(screen.getByText('dashboard page')).toBeTruthy());
+    expect(dashboardMounts.count).toBe(2);
+
+    const jump = async (pageNo: number): Promise<void> => {
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      await flush();
+      fireEvent.click(shell().querySelector(`.side-menu-entry[data-menu-page="${pageNo}"]`) as Element);
+      await flush();
+    };
+    await jump(5);
+    expect(shell().dataset.page).toBe('5');
+    expect(screen.queryByText('dashboard page')).toBeNull();
+    await jump(0);
+    await waitFor(() => expect(screen.getByText('dashboard page')).toBeTruthy());
+    expect(dashboardMounts.count).toBe(3);
   });
 });
 

@@ -5,9 +5,11 @@
 // stored credentials, asks for the installed version, and takes over the
 // push handlers; it guards the back key.
 //
-// The tab set is built anew at every drawing, but a tab's page is made once
-// and kept (hidden while another tab shows), so a redraw never sends its
-// requests again.
+// The tab set is built anew at every drawing. Page 0 holds the page of the
+// current tab: it is made anew each time the subscriber comes to it (another
+// tab chosen, or page 0 again after a side page), so it loads fresh data then,
+// while a mere redraw of the shell (a rights reload, the side menu, a push
+// message) keeps the page as it is and sends nothing again.
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { menu } from 'ionicons/icons';
@@ -121,7 +123,6 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
   const [pictureFile, setPictureFile] = useState<string | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, setRedraws] = useState(0);
-  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<string>>(() => new Set());
 
   const alive = useRef(true);
   const backPressedOnce = useRef(false);
@@ -203,12 +204,6 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
   const current = tabSet.tabs[currentTab];
   const showBottomBar = pageIndex === 0;
   const shownTitle = pageIndex === PAGE_NOTIFICATIONS ? 'Notifications' : title;
-
-  useEffect(() => {
-    if (current && !visitedTabs.has(current.tabTitle)) {
-      setVisitedTabs((v) => new Set([...v, current.tabTitle]));
-    }
-  }, [current, visitedTabs]);
 
   const titleString = (i: number): void => {
     const tapped = BaseRightsBase.getItemList().tabs[i]?.tabTitle;
@@ -311,8 +306,9 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
 
   const languages = [...new Set([showtext('English'), showtext('Marathi')])];
 
-  // Tab pages once shown stay mounted while their tab is in the set.
-  const mountedTabs = tabSet.tabs.filter((t) => t === current || visitedTabs.has(t.tabTitle));
+  // Page 0 is in the page only while it shows, keyed by its tab: another tab,
+  // or a side page in between, makes it anew; a redraw keeps it.
+  const TabPage = current && pageIndex === 0 ? tabPages[current.tabPage] : undefined;
   const sidePage = sidePageFor(pageIndex);
 
   const frame = (
@@ -344,18 +340,13 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: n
         )}
       </header>
       <div className="home-pages">
-        <div className="home-tab-pages" hidden={pageIndex !== 0}>
-          {mountedTabs.map((t) => {
-            const Page = tabPages[t.tabPage];
-            return (
-              <div key={t.tabTitle} className="home-tab-page" hidden={t !== current} data-tab-page={t.tabTitle}>
-                <Suspense fallback={progress_widget.showProgress()}>
-                  <Page />
-                </Suspense>
-              </div>
-            );
-          })}
-        </div>
+        {current && TabPage && (
+          <div key={current.tabTitle} className="home-tab-page" data-tab-page={current.tabTitle}>
+            <Suspense fallback={progress_widget.showProgress()}>
+              <TabPage />
+            </Suspense>
+          </div>
+        )}
         {sidePage && (
           <div key={pageIndex} className="home-side-page" data-side-page={pageIndex}>
             <Suspense fallback={progress_widget.showProgress()}>{sidePage}</Suspense>
