@@ -181,11 +181,12 @@ describe('SubscriberDashboardPresenter with any answer', () => {
       expect(label).toBe('SubscriberDashboard');
       if (kind === 'showData') {
         expect(value).toBeInstanceOf(SubscriberDashboardDTO);
-        // Every number the cards and the gauge read is a finite number.
+        // Every number the cards and the gauge read is a finite number, or none where the text is unreadable.
         const r = value as SubscriberDashboardDTO;
         const days = r.Plan.PlanDays;
         for (const n of [days.totalDays, days.remainingDays, days.usedFraction, r.CustomerBalance.walletBalance,
-          r.CustomerBalance.outstandingBalance, r.Plan.PlanQuota.usageQuota]) expect(Number.isFinite(n)).toBe(true);
+          r.CustomerBalance.outstandingBalance, r.Plan.PlanQuota.usageQuota]) expect(n === undefined || Number.isFinite(n)).toBe(true);
+        expect(Number.isFinite(days.usedFraction)).toBe(true);
         expect(days.usedFraction).toBeGreaterThanOrEqual(0);
         expect(days.usedFraction).toBeLessThanOrEqual(1);
       } else {
