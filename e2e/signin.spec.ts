@@ -1,5 +1,5 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests as allActionRequests, presetPreferences, readPreference, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, actionRequests as allActionRequests, presetPreferences, readPreference, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
