@@ -18,7 +18,8 @@ const outDir = `dist-e2e-${process.pid}`;
 
 // Ctrl+C reaches the build and Playwright themselves (they share this process
 // group); this script outlives them to remove the build. A SIGTERM sent to this
-// script alone is passed on.
+// script alone is passed on as the interrupt that Playwright ends gracefully on
+// (stopping its workers, and with them their back offices and app servers).
 let current = null;
 let stopping = false;
 process.on('SIGINT', () => {
@@ -26,7 +27,7 @@ process.on('SIGINT', () => {
 });
 process.on('SIGTERM', () => {
   stopping = true;
-  current?.kill('SIGTERM');
+  current?.kill('SIGINT');
 });
 
 function step(cmd, args, env) {
