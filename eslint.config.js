@@ -39,4 +39,12 @@ export default tseslint.config(
     files: ['**/*.{mjs,js}', 'backoffice/**', 'scripts/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Only the `test` of e2e/support.ts starts the worker's own back office and app server.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support'." }] }],
+    },
+  },
 );

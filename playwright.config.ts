@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 const chromium = process.env.CHROMIUM_PATH;
 const launchOptions = {
@@ -10,10 +11,23 @@ const launchOptions = {
 const androidUA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const iosUA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
+/**
+ * Each worker runs its own test back office, app server and browser
+ * (e2e/support.ts). Half the cores leaves room for the browsers' own threads
+ * and the machine's other work; past about six workers the longest spec file
+ * sets the time anyway. E2E_WORKERS (a count, or a share of the cores such as
+ * "50%") or --workers overrides it.
+ */
+function workers(): number | string {
+  const set = process.env.E2E_WORKERS?.trim();
+  if (set) return /^\d+$/.test(set) ? Number(set) : set;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: './e2e',
-  // One test back office serves every test and its request log is shared.
-  workers: 1,
+  workers: workers(),
+  // Spec files run side by side; the tests of one file run in order on one worker, as they are written.
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
@@ -21,7 +35,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.E2E_RESULTS ?? '.tmp/e2e-results.json' }]],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
-    baseURL: process.env.E2E_APP_URL,
+    // baseURL is the worker's own app server, set by the worker fixture in e2e/support.ts.
     timezoneId: 'Asia/Kolkata',
     locale: 'en-US',
     isMobile: true,

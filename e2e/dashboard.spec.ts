@@ -1,5 +1,5 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
 
 const credentialBlock = (uan: string): string =>
   `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;

@@ -1,8 +1,8 @@
 // The data-usage page from the dashboard's "More Details": today's ring and the
 // last days' bars drawn on their canvases, the tab buttons, a swipe between the
 // pages, and what an offline load shows.
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
 
 const field = (page: Page, name: string) =>
   page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);

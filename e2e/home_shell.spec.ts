@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { actionRequests, presetPreferences, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, actionRequests, presetPreferences, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers } from './support';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 

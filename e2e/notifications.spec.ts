@@ -1,5 +1,5 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
 
 const subscribers = {
   demo: 'VLM100234',

@@ -1,8 +1,8 @@
 // The session history page of the home shell: paging by scrolling, the day
 // and month filters, the empty, offline and error pages, and the CSV export.
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { actionRequests, presetPreferences, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import { test, expect, actionRequests, presetPreferences, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
 
 const users = {
   demo: { uan: 'VLM100234' },

@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import {
-  actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
+  test, expect, actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
 } from './support';
 import { readFileSync } from 'node:fs';
 

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { readPreference, resetBackoffice, setBackofficeState } from './support';
+import { test, expect, readPreference, resetBackoffice, setBackofficeState } from './support';
 
 test.beforeEach(async () => {
   await resetBackoffice();

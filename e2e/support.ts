@@ -1,8 +1,72 @@
-// Shared helpers of the end-to-end tests: the test back office's control
-// endpoints and the app's stored preferences.
-import type { Page } from '@playwright/test';
+// The `test` every end-to-end spec file uses, and the shared helpers: the test
+// back office's control endpoints and the app's stored preferences.
+//
+// A spec file takes `test` and `expect` from here, never from '@playwright/test'
+// (types such as Page may still come from there):
+//
+//   import type { Page } from '@playwright/test';
+//   import { test, expect, resetBackoffice } from './support';
+//
+// Each Playwright worker starts its own test back office and its own server of
+// the app built for it (the worker fixture below), and `baseURL` points at that
+// server, so spec files run side by side without sharing a request log,
+// scripted answers or state. The helpers talk to the back office of the worker
+// they run in; `backofficeUrl` is its address once the worker has started, so
+// read it inside a test, hook or function, not at the top of a file. The tests
+// of one file run in order on one worker; after a failed test Playwright starts
+// a new worker, with a fresh back office.
+import { test as base, expect, type Page } from '@playwright/test';
+import { serveApp } from './app_server';
 
-export const backofficeUrl = process.env.E2E_BACKOFFICE_URL ?? 'http://127.0.0.1:8787';
+export { expect };
+
+/** The address of this worker's test back office ('' before the worker fixture has started it). */
+export let backofficeUrl = '';
+
+function backoffice(): string {
+  if (!backofficeUrl) throw new Error("no test back office in this worker: import `test` from './support', not from '@playwright/test'");
+  return backofficeUrl;
+}
+
+interface WorkerServers {
+  backofficeUrl: string;
+  appUrl: string;
+}
+
+interface BackofficeModule {
+  startBackoffice(options: { test: boolean }): Promise<{ url: string; close(): Promise<void> }>;
+}
+
+export const test = base.extend<Record<never, never>, { servers: WorkerServers }>({
+  servers: [
+    // Playwright reads what a fixture needs from the first argument's pattern; the
+    // second is not named "use", which the React hooks lint rule takes for the hook.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const dir = process.env.E2E_APP_DIR;
+      const placeholder = process.env.E2E_BUILD_BACKOFFICE;
+      if (!dir || !placeholder) throw new Error('E2E_APP_DIR and E2E_BUILD_BACKOFFICE are not set: run the end-to-end tests with node scripts/e2e.mjs');
+      // In this process, in test mode and without the banner port, so that it ends with the worker however the worker ends.
+      const server = new URL('../backoffice/server.mjs', import.meta.url).href;
+      const { startBackoffice } = (await import(/* @vite-ignore */ server)) as BackofficeModule;
+      const bo = await startBackoffice({ test: true });
+      let app: Awaited<ReturnType<typeof serveApp>> | undefined;
+      try {
+        app = await serveApp(dir, placeholder, bo.url);
+        backofficeUrl = bo.url;
+        await provide({ backofficeUrl: bo.url, appUrl: app.url });
+      } finally {
+        backofficeUrl = '';
+        await app?.close();
+        await bo.close();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 30_000 },
+  ],
+  baseURL: async ({ servers }, provide) => {
+    await provide(servers.appUrl);
+  },
+});
 
 export interface LoggedRequest {
   method: string;
@@ -13,26 +77,26 @@ export interface LoggedRequest {
 }
 
 export async function resetBackoffice(): Promise<void> {
-  const r = await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
+  const r = await fetch(`${backoffice()}/__test/reset`, { method: 'POST' });
   if (!r.ok) throw new Error(`reset failed: ${r.status}`);
 }
 
 export async function scriptAnswers(action: string, answers: unknown[]): Promise<void> {
-  const r = await fetch(`${backofficeUrl}/__test/script`, {
+  const r = await fetch(`${backoffice()}/__test/script`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action, answers }),
   });
   if (!r.ok) throw new Error(`script failed: ${r.status} ${await r.text()}`);
 }
 
 export async function setBackofficeState(state: unknown): Promise<void> {
-  const r = await fetch(`${backofficeUrl}/__test/state`, {
+  const r = await fetch(`${backoffice()}/__test/state`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state),
   });
   if (!r.ok) throw new Error(`state failed: ${r.status} ${await r.text()}`);
 }
 
 export async function requests(): Promise<LoggedRequest[]> {
-  const r = await fetch(`${backofficeUrl}/__test/requests`);
+  const r = await fetch(`${backoffice()}/__test/requests`);
   return (await r.json()) as LoggedRequest[];
 }
 

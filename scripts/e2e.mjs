@@ -1,35 +1,59 @@
-// Builds the app once against a test back office on a free loopback port,
-// serves the production build, and runs the Playwright tests against both.
+// Builds the app once and runs the Playwright tests on several workers. Each
+// worker starts its own test back office and serves its own copy of this build
+// (e2e/support.ts, e2e/app_server.ts), so the build is made against a
+// placeholder back-office origin that each worker replaces with its own.
+//   node scripts/e2e.mjs [playwright test arguments]
+// E2E_WORKERS=n (or --workers n) sets the number of workers.
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { ensureChromium, freePort, run, startService, waitForHttp } from './lib.mjs';
+import { join } from 'node:path';
+import { ensureChromium, root } from './lib.mjs';
 
 const chromium = ensureChromium();
-const boPort = await freePort();
-const appPort = await freePort();
-const backofficeUrl = `http://127.0.0.1:${boPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
+// A host that never resolves (".invalid"), so that a build served without the
+// replacement fails at once instead of reaching some other back office.
+const placeholder = 'http://velmo-backoffice.invalid';
 // Each run builds into its own folder, so runs side by side never share a build.
 const outDir = `dist-e2e-${process.pid}`;
 
-const buildEnv = { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: outDir };
-console.log(`building the app against ${backofficeUrl}`);
-if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv })) !== 0) process.exit(1);
-
-const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], {
-  env: { PORT: String(boPort), BACKOFFICE_TEST: '1', BANNER_PORT: 'off' }, quiet: true,
+// Ctrl+C reaches the build and Playwright themselves (they share this process
+// group); this script outlives them to remove the build. A SIGTERM sent to this
+// script alone is passed on as the interrupt that Playwright ends gracefully on
+// (stopping its workers, and with them their back offices and app servers).
+let current = null;
+let stopping = false;
+process.on('SIGINT', () => {
+  stopping = true;
 });
-const web = startService('preview', 'npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir], { quiet: true });
-const stopAll = () => { bo.stop(); web.stop(); };
-process.on('SIGINT', () => { stopAll(); process.exit(130); });
+process.on('SIGTERM', () => {
+  stopping = true;
+  current?.kill('SIGINT');
+});
+
+function step(cmd, args, env) {
+  return new Promise((resolve) => {
+    current = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    current.on('error', () => resolve(127));
+  }).finally(() => {
+    current = null;
+  });
+}
+
 let code;
 try {
-  await waitForHttp(`${backofficeUrl}/__probe`);
-  await waitForHttp(appUrl);
-  code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { E2E_OUTPUT: `.tmp/pw-${process.pid}`, ...process.env, E2E_APP_URL: appUrl, E2E_BACKOFFICE_URL: backofficeUrl, CHROMIUM_PATH: chromium },
-  });
+  console.log('building the app for the end-to-end tests');
+  code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_BACKOFFICE_URL: placeholder, VELMO_OUT_DIR: outDir });
+  if (code === 0 && !stopping) {
+    code = await step(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+      E2E_OUTPUT: `.tmp/pw-${process.pid}`,
+      ...process.env,
+      E2E_APP_DIR: join(root, outDir),
+      E2E_BUILD_BACKOFFICE: placeholder,
+      CHROMIUM_PATH: chromium,
+    });
+  }
 } finally {
-  stopAll();
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(join(root, outDir), { recursive: true, force: true });
 }
 process.exit(code);
