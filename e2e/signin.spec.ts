@@ -74,7 +74,7 @@ test.describe('first start and activation', () => {
     await setBackofficeState({ store: { delayMs: 1500 } });
     const store = page.waitForResponse((r) => r.url().includes('/store/details'));
     await page.goto('/');
-    await expect(page.locator('.splash-version')).toHaveText(`Version ${pkg.version}`);
+    await expect(page.locator('.splash-version')).toHaveJSProperty('textContent', `Version ${pkg.version}`);
     await expect(page.locator('.splash-checking')).toHaveText('Checking for updates…');
     await expect(page.locator('.splash-logo')).toBeVisible();
     await shot(page, testInfo, 'splash');

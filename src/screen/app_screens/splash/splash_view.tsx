@@ -161,7 +161,8 @@ function SplashScreen(): ReactNode {
       <img className="splash-logo" src="/assets/app_logo_main.png" alt="Velmo" />
       <IonProgressBar className="splash-progress" type="indeterminate" aria-label="Checking" />
       <div className="splash-bottom">
-        <p className="splash-version" data-testid="splash-version">{showtext('Version') + versionText}</p>
+        {/* The language files hold the bare word, which the side menu follows with " : ". */}
+        <p className="splash-version" data-testid="splash-version">{showtext('Version') + ' ' + versionText}</p>
         <p className="splash-checking">{showtext('Checkingupdate')}</p>
       </div>
     </div>
