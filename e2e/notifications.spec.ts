@@ -168,6 +168,10 @@ test.describe('push messages', () => {
       await expect(dialog.getByRole('heading')).toHaveText('Plan expiring');
       await expect(dialog.getByText('<b>Renew</b> today', { exact: true })).toBeVisible();
       await shot(page, testInfo, 'push-dialog');
+      // A tap outside the dialog leaves it open: only "Ok" closes it.
+      await page.locator('.velmo-alert-barrier').click({ position: { x: 5, y: 5 } });
+      await page.waitForTimeout(300);
+      await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect((await notificationsDriver(page)).shown).toEqual([]);
