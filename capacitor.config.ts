@@ -1,4 +1,15 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor command line (`npm run cap`, run through npx with its own
+// Node) reads this file. Its type is written here: the command line is not
+// installed beside the app, and @capacitor/core does not declare it. The
+// shape is the part of Capacitor's configuration the app sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+  android?: { allowMixedContent?: boolean };
+  ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always' };
+}
 
 const config: CapacitorConfig = {
   appId: 'com.velmo.subscriber',

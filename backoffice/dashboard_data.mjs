@@ -17,7 +17,7 @@ export function istDayStart(ms) {
 }
 
 /** The instant `days` days from the day of `now` (negative: before it), at hh:mm:ss Indian time. */
-function dayAt(now, days, hour, minute, second = 0) {
+export function dayAt(now, days, hour, minute, second = 0) {
   return istDayStart(now) + days * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000;
 }
 
@@ -27,14 +27,13 @@ function mbText(bytes) {
 }
 
 /**
- * The dashboard side of each demo subscriber. `expiresInDays` counts from the
- * day of the request (negative: the plan ran out that many days ago);
- * `lastPayment.daysAgo` likewise; null: nothing of the kind.
+ * The dashboard side of each demo subscriber; the plan's expiry is the
+ * subscriber's `expiresInDays` (data.mjs). `lastPayment.daysAgo` counts from
+ * the day of the request; null: no payment.
  */
 const DASHBOARD = {
   demo: {
     planMRP: 1179,
-    expiresInDays: 13,
     wallet: '250.00',
     outstanding: '0.00',
     lastPayment: {
@@ -44,7 +43,6 @@ const DASHBOARD = {
   },
   unlimited: {
     planMRP: 3299,
-    expiresInDays: 81,
     wallet: '1200.00',
     outstanding: '0.00',
     lastPayment: {
@@ -54,14 +52,12 @@ const DASHBOARD = {
   },
   noplan: {
     planMRP: 0,
-    expiresInDays: null,
     wallet: '0.00',
     outstanding: '0.00',
     lastPayment: null,
   },
   due: {
     planMRP: 649,
-    expiresInDays: -15,
     wallet: '35.00',
     outstanding: '-849.50',
     lastPayment: {
@@ -71,7 +67,6 @@ const DASHBOARD = {
   },
   limited: {
     planMRP: 499,
-    expiresInDays: 16,
     wallet: '75.00',
     outstanding: '0.00',
     lastPayment: {
@@ -81,7 +76,6 @@ const DASHBOARD = {
   },
   fresh: {
     planMRP: 499,
-    expiresInDays: 28,
     wallet: '0.00',
     outstanding: '0.00',
     lastPayment: {
@@ -115,7 +109,7 @@ function plan(sub, entry, now) {
   const hasPlan = sub.plan !== '';
   return {
     PlanName: sub.plan,
-    ExpiryDate: hasPlan && entry.expiresInDays !== null ? serverDate(dayAt(now, entry.expiresInDays, 23, 59, 59)) : '',
+    ExpiryDate: hasPlan && sub.expiresInDays !== null ? serverDate(dayAt(now, sub.expiresInDays, 23, 59, 59)) : '',
     PlanMRP: entry.planMRP,
     PlanType: sub.usageType,
     PlanQuota: planQuota(sub),

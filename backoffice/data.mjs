@@ -1,24 +1,18 @@
 // Demo data of the test back office. Everything here is fixed so that a test
-// run sees the same subscribers, values and dates every time; the server works
-// on a fresh copy from createDemoData() and a reset makes a new one.
+// run sees the same subscribers and values every time; the server works on a
+// fresh copy from createDemoData() and a reset makes a new one. Dates are not
+// fixed: they are counted in days from the day of the request (Indian time),
+// so every answer of one subscriber tells the same story on any day.
 //
 // The subscribers' passwords live in this module only: the server, its tests
 // and the start-up banner read them from here.
 
 const DEMO_PASSWORD = 'demo1234';
 
-/** Milliseconds since 1970 of a local time in India (UTC+05:30). */
-function ist(year, month, day, hour = 0, minute = 0, second = 0) {
-  return Date.UTC(year, month - 1, day, hour, minute, second) - 330 * 60 * 1000;
-}
-
 /** The back office's own date form: /Date(milliseconds)/. */
 export function serverDate(ms) {
   return `/Date(${ms})/`;
 }
-
-/** The day the demo data describes; later features date their records from it. */
-export const DEMO_TODAY = ist(2025, 3, 18, 10, 30, 0);
 
 const GB = 1024 * 1024 * 1024;
 const MB = 1024 * 1024;
@@ -75,6 +69,14 @@ const OPERATOR = {
   resellerMobile: '9822098765',
 };
 
+/**
+ * The demo subscribers. Days count from the day of the request:
+ * `activatedDaysAgo` is the day the plan started (at midnight), `expiresInDays`
+ * the day it ends (at 23:59:59; negative: it ran out that many days ago), both
+ * null without a plan. `uploadBytes` and `downloadBytes` are today's usage. An
+ * online line's running session (start, length, volume) comes from its session
+ * history (actions/usage.mjs), so the login answer and the history agree.
+ */
 function subscribers() {
   return [
     {
@@ -90,8 +92,9 @@ function subscribers() {
       address: 'Flat 12, Shanti Apartments, Karve Road, Kothrud, Pune 411038',
       accountStatus: 'Active',
       onlineStatus: 'Online',
-      sessionStart: '18-03-2025 08:15:42',
-      sessionDuration: '134',
+      // Its line's running session starts at this time of the day (the day before
+      // until that time has come).
+      liveSessionStartsAt: '08:15:42',
       uploadBytes: 312 * MB,
       downloadBytes: 2 * GB + 476 * MB,
       macAddress: '3C:52:82:1A:7E:09',
@@ -99,8 +102,8 @@ function subscribers() {
       usageType: 'Limited',
       billingType: 'Prepaid',
       isComboPlan: false,
-      activationDate: ist(2025, 3, 1),
-      expiryDate: ist(2025, 3, 31, 23, 59, 59),
+      activatedDaysAgo: 17,
+      expiresInDays: 13,
       remainingDays: 13,
       usedDays: 17,
       volumeQuota: '300 GB',
@@ -109,7 +112,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '250.00',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: 'TXN2503180001',
       rights: allRights(),
       deviceId: '',
@@ -127,8 +129,6 @@ function subscribers() {
       address: '4 Gulmohar Row House, Baner Road, Baner, Pune 411045',
       accountStatus: 'Active',
       onlineStatus: 'Online',
-      sessionStart: '18-03-2025 06:02:10',
-      sessionDuration: '268',
       uploadBytes: 1 * GB + 128 * MB,
       downloadBytes: 9 * GB + 640 * MB,
       macAddress: '3C:52:82:4B:11:D2',
@@ -136,8 +136,8 @@ function subscribers() {
       usageType: 'Unlimited',
       billingType: 'Prepaid',
       isComboPlan: true,
-      activationDate: ist(2025, 3, 10),
-      expiryDate: ist(2025, 6, 7, 23, 59, 59),
+      activatedDaysAgo: 8,
+      expiresInDays: 81,
       remainingDays: 81,
       usedDays: 8,
       volumeQuota: 'Unlimited',
@@ -146,7 +146,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '1200.00',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: 'TXN2503100417',
       rights: allRights(),
       deviceId: '',
@@ -164,8 +163,6 @@ function subscribers() {
       address: '22 Sai Krupa Society, Sinhagad Road, Pune 411041',
       accountStatus: 'Inactive',
       onlineStatus: 'Offline',
-      sessionStart: '',
-      sessionDuration: '',
       uploadBytes: 0,
       downloadBytes: 0,
       macAddress: '3C:52:82:6D:90:3F',
@@ -173,8 +170,8 @@ function subscribers() {
       usageType: '',
       billingType: 'Prepaid',
       isComboPlan: false,
-      activationDate: null,
-      expiryDate: null,
+      activatedDaysAgo: null,
+      expiresInDays: null,
       remainingDays: 0,
       usedDays: 0,
       volumeQuota: '',
@@ -183,7 +180,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '0.00',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: '',
       rights: allRights(),
       deviceId: '',
@@ -201,8 +197,6 @@ function subscribers() {
       address: '7 Ganesh Chowk, Deccan Gymkhana, Pune 411004',
       accountStatus: 'Suspended',
       onlineStatus: 'Offline',
-      sessionStart: '',
-      sessionDuration: '',
       uploadBytes: 0,
       downloadBytes: 0,
       macAddress: '3C:52:82:8E:25:B4',
@@ -210,8 +204,8 @@ function subscribers() {
       usageType: 'Limited',
       billingType: 'Postpaid',
       isComboPlan: false,
-      activationDate: ist(2025, 2, 1),
-      expiryDate: ist(2025, 3, 3, 23, 59, 59),
+      activatedDaysAgo: 45,
+      expiresInDays: -15,
       remainingDays: 0,
       usedDays: 30,
       volumeQuota: '150 GB',
@@ -220,7 +214,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '-849.50',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: 'TXN2502010088',
       rights: allRights(),
       deviceId: '',
@@ -238,8 +231,6 @@ function subscribers() {
       address: '15 Laxmi Nagar, Hadapsar, Pune 411028',
       accountStatus: 'Active',
       onlineStatus: 'Offline',
-      sessionStart: '',
-      sessionDuration: '',
       uploadBytes: 0,
       downloadBytes: 0,
       macAddress: '3C:52:82:A0:5C:61',
@@ -247,8 +238,8 @@ function subscribers() {
       usageType: 'Limited',
       billingType: 'Prepaid',
       isComboPlan: false,
-      activationDate: ist(2025, 3, 5),
-      expiryDate: ist(2025, 4, 3, 23, 59, 59),
+      activatedDaysAgo: 13,
+      expiresInDays: 16,
       remainingDays: 16,
       usedDays: 13,
       volumeQuota: '100 GB',
@@ -257,7 +248,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '75.00',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: 'TXN2503050213',
       rights: {
         ...allRights(),
@@ -284,8 +274,6 @@ function subscribers() {
       address: '3 Shivaji Housing Society, Aundh, Pune 411007',
       accountStatus: 'Active',
       onlineStatus: 'Offline',
-      sessionStart: '',
-      sessionDuration: '',
       uploadBytes: 0,
       downloadBytes: 0,
       macAddress: '3C:52:82:C3:08:7A',
@@ -293,8 +281,8 @@ function subscribers() {
       usageType: 'Limited',
       billingType: 'Prepaid',
       isComboPlan: false,
-      activationDate: ist(2025, 3, 17),
-      expiryDate: ist(2025, 4, 15, 23, 59, 59),
+      activatedDaysAgo: 1,
+      expiresInDays: 28,
       remainingDays: 28,
       usedDays: 1,
       volumeQuota: '100 GB',
@@ -303,7 +291,6 @@ function subscribers() {
       secondaryAllocatedMB: 0,
       secondaryUnusedMB: 0,
       balance: '0.00',
-      lastUpdated: ist(2025, 3, 18, 10, 0, 0),
       transactionId: 'TXN2503170342',
       rights: noRights(),
       deviceId: '',

@@ -74,6 +74,18 @@ describe('CustomerNotification', () => {
     expect(times[0]).toBe(TODAY + (9 * 60 + 15) * 60 * 1000);
   });
 
+  it('dates a message of today whose time has not come yet at the start of the current hour', async () => {
+    const early = await startBackoffice({ port: 0, now: () => TODAY + 90 * 60 * 1000 });
+    try {
+      const r = await call(early.port, '///api/webservice.asmx/CustomerNotification', { UserName: 'demo', Request: block(byKey('demo').uan) });
+      const times = r.json().d.CustomerGetNotification.map((e) => ms(e.Date));
+      // The reminder of 09:15 and its SMS copy, at 01:00; yesterday's and older ones as they were.
+      expect(times.slice(0, 3)).toEqual([TODAY + 60 * 60 * 1000, TODAY + 60 * 60 * 1000, TODAY - 2 * 24 * 3600_000 + (11 * 60 + 5) * 60_000]);
+    } finally {
+      await early.close();
+    }
+  });
+
   it('gives the demo subscriber what the list page needs to show', async () => {
     const list = await listOf('demo');
     const shown = list.filter((e) => e.Title !== 'SMS');

@@ -148,7 +148,8 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveAttribute('data-open', 'true');
     await expect(menu(page).locator('.side-menu-name')).toHaveText('demo');
     await expect(menu(page).locator('[data-avatar]')).toHaveText('D');
-    await expect(menu(page).locator('.side-menu-version')).toContainText(` : ${pkg.version}`);
+    // Exactly one blank on each side of the colon (the text as it stands, not as a browser collapses it).
+    await expect(menu(page).locator('.side-menu-version')).toHaveJSProperty('textContent', `Version : ${pkg.version}`);
     await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Refer a Friend', 'Documents', 'Logout']);
     await expect(entry(page, 0)).toHaveClass(/is-current/);
     await shot(page, testInfo, 'menu-open');

@@ -44,14 +44,39 @@ async function openNotifications(page: Page): Promise<void> {
   await expect(alertsPage(page)).toBeVisible();
 }
 
-/** "dd MMM, yyyy | hh:mm:ss a" of a day from today at hh:mm, Indian time (the back office dates its messages so). */
+const IST_MS = 5.5 * 3600_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day `days` from today at hh:mm, Indian time, as a clock reading in UTC fields. */
+function indianDay(days: number, hour: number, minute: number): Date {
+  const ist = new Date(Date.now() + IST_MS);
+  return new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + days, hour, minute));
+}
+
+/** "dd MMM, yyyy | hh:mm:ss a" of an Indian clock reading. */
+function shown(t: Date): string {
+  const h = t.getUTCHours();
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${two(t.getUTCDate())} ${MONTHS[t.getUTCMonth()]}, ${t.getUTCFullYear()} | ${two(h12)}:${two(t.getUTCMinutes())}:00 ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The date shown for a message of a day from today at hh:mm: the back office
+ * dates its messages so, but a message of today whose time has not come yet
+ * at the start of the current hour.
+ */
 function shownDate(days: number, hour: number, minute: number): string {
-  const ist = new Date(Date.now() + 5.5 * 3600_000);
-  const day = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + days));
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  const two = (n: number) => String(n).padStart(2, '0');
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(day.getUTCDate())} ${months[day.getUTCMonth()]}, ${day.getUTCFullYear()} | ${two(h12)}:${two(minute)}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+  const at = indianDay(days, hour, minute);
+  const ist = new Date(Date.now() + IST_MS);
+  const hourStart = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate(), ist.getUTCHours()));
+  return shown(at < hourStart ? at : hourStart);
+}
+
+/** "dd MMM yyyy" of a day from today, as the messages quote a date. */
+function quotedDay(days: number): string {
+  const t = indianDay(days, 0, 0);
+  return `${two(t.getUTCDate())} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}`;
 }
 
 const notificationsDriver = (page: Page) =>
@@ -88,13 +113,16 @@ test.describe('the notification page', () => {
     await expect(cards(page)).toHaveCount(6);
 
     const texts = await cards(page).locator('.alerts-message').allTextContents();
-    expect(texts[0]).toBe('Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on 31 Mar 2025. Renew now at pay.velmonetworks.example/renew to avoid any interruption.');
+    // The reminder quotes the plan's expiry, 13 days from today, as the dashboard does.
+    expect(texts[0]).toBe(`Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on ${quotedDay(13)}. Renew now at pay.velmonetworks.example/renew to avoid any interruption.`);
     expect(texts.some((t) => t.includes('-Velmo') || t.startsWith('Velmo:'))).toBe(false);
-    // Blank lines around the last message are gone; the line break inside stays.
-    expect(texts[5]).toBe('Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.');
+    // Blank lines around the welcome message are gone; the line break inside stays.
+    expect(texts[4]).toBe('Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.');
+    // The payment message is the dashboard's last transaction, 17 days ago.
+    expect(texts[5]).toContain('Rs. 1,179.00');
 
     expect(await cards(page).locator('.alerts-date').allTextContents()).toEqual([
-      shownDate(0, 9, 15), shownDate(-1, 18, 42), shownDate(-2, 11, 5), shownDate(-5, 20, 30), shownDate(-9, 10, 0), shownDate(-17, 16, 20),
+      shownDate(0, 9, 15), shownDate(-2, 11, 5), shownDate(-5, 20, 30), shownDate(-9, 10, 0), shownDate(-17, 16, 20), shownDate(-17, 9, 14),
     ]);
     const badges = await cards(page).locator('.alerts-badge').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage === 'none' ? getComputedStyle(e).backgroundColor : 'gradient'));
     expect(badges).toEqual(['rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient']);
@@ -108,7 +136,7 @@ test.describe('the notification page', () => {
       ['care@velmonetworks.example', 'mailto:care@velmonetworks.example'],
     ]);
     // A full stop after an address is not part of the link.
-    expect(texts[2]).toMatch(/www\.velmonetworks\.example\/status\.$/);
+    expect(texts[1]).toMatch(/www\.velmonetworks\.example\/status\.$/);
     await expect(alertsPage(page).locator('a').first()).toHaveCSS('color', 'rgb(68, 138, 255)');
 
     const sent = await notificationRequests();
@@ -192,6 +220,10 @@ test.describe('push messages', () => {
       await expect(dialog.getByRole('heading')).toHaveText('Plan expiring');
       await expect(dialog.getByText('<b>Renew</b> today', { exact: true })).toBeVisible();
       await shot(page, testInfo, 'push-dialog');
+      // A tap outside the dialog leaves it open: only "Ok" closes it.
+      await page.locator('.velmo-alert-barrier').click({ position: { x: 5, y: 5 } });
+      await page.waitForTimeout(300);
+      await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect((await notificationsDriver(page)).shown).toEqual([]);

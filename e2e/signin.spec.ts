@@ -76,7 +76,7 @@ test.describe('first start and activation', () => {
     await setBackofficeState({ store: { delayMs: 1500 } });
     const store = page.waitForResponse((r) => /\/store\/(details|ios)/.test(r.url()));
     await page.goto('/');
-    await expect(page.locator('.splash-version')).toHaveText(`Version ${pkg.version}`);
+    await expect(page.locator('.splash-version')).toHaveJSProperty('textContent', `Version ${pkg.version}`);
     await expect(page.locator('.splash-checking')).toHaveText('Checking for updates…');
     await expect(page.locator('.splash-logo')).toBeVisible();
     await shot(page, testInfo, 'splash');
@@ -431,6 +431,21 @@ test.describe('update prompt', () => {
     await page.waitForTimeout(1200);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
     await expect(page.locator('ion-alert.velmo-update-alert')).toHaveCount(0);
+  });
+
+  test('the store page\'s text shows in the prompt as it stands, markup and all', async ({ page }) => {
+    await setBackofficeState({ store: { storeVersion: '9.9.9', storeUpdated: 'June 2, 2025' } });
+    await presetPreferences(page, { startShift: '2024-01-01 10:00:00.000' });
+    // A "<" and an "&" survive the check's cut (which keeps what follows the last ">").
+    const marked = 'June 2, 2025 <img src=x onerror=alert(1) & more';
+    await page.route('**/store/details**', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace('June 2, 2025', marked) });
+    });
+    await page.goto('/');
+    const alert = page.locator('ion-alert.velmo-update-alert');
+    await expect(alert.locator('.alert-message')).toHaveJSProperty('textContent', `Your application update is available on ${marked}`);
+    await expect(alert.locator('img')).toHaveCount(0);
   });
 
   test('the first start that finds an update records startShift and shows no prompt', async ({ page }) => {

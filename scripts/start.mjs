@@ -1,6 +1,10 @@
 // `npm start`: builds the app against the embedded test back office, starts
-// the back office, serves the app and prints where to open it.
+// the back office, serves the app and prints where to open it. Ports: the back
+// office on BACKOFFICE_PORT (8787) and the app on APP_PORT (5173), each on any
+// free port when that one is taken; the back office's banner pictures also on
+// BANNER_PORT (8090, "off" for none).
 import { freePort, run, startService, waitForHttp } from './lib.mjs';
+import { startSummary } from './start_summary.mjs';
 
 const boPort = await freePort(Number(process.env.BACKOFFICE_PORT ?? 8787));
 const appPort = await freePort(Number(process.env.APP_PORT ?? 5173));
@@ -17,8 +21,4 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 await waitForHttp(`http://127.0.0.1:${boPort}/__probe`);
 await waitForHttp(appUrl);
-console.log('');
-console.log(`  Velmo Subscriber is running at  ${appUrl}`);
-console.log('  Open it in a browser with a phone-sized window (device toolbar), portrait.');
-console.log('  Demo subscriber: user name "demo", password "demo1234" (more in backoffice/README.md).');
-console.log('  Press Ctrl+C to stop.');
+console.log(startSummary(appUrl).join('\n'));

@@ -47,6 +47,11 @@ describe('language files', () => {
     expect(notMarathi).toEqual([]);
   });
 
+  // The pages add the separators themselves: the splash "Version 1.4.2", the side menu "Version : 1.4.2".
+  it.each(['Version'])('keeps "%s" free of blanks at its ends in both files', (key) => {
+    for (const texts of [en, mr]) expect(texts[key]).toBe(String(texts[key]).trim());
+  });
+
   it('has the same keys in both files', () => {
     expect(Object.keys(mr).sort()).toEqual(Object.keys(en).sort());
   });

@@ -1,7 +1,9 @@
 // Sign-in actions: activation, login, password reset and device registration.
 
 import { findByUserName, serverDate } from '../data.mjs';
+import { dayAt } from '../dashboard_data.mjs';
 import { answer, ok, isPlainObject, EXT_TRANSACTION_ID } from '../protocol.mjs';
+import { currentSession, meterReading } from './usage.mjs';
 
 const INVALID_LOGIN = 'Invalid Username or Password';
 
@@ -15,14 +17,29 @@ function texts(obj, keys) {
   return isPlainObject(obj) && keys.every((k) => typeof obj[k] === 'string');
 }
 
-function dateOrEmpty(ms) {
-  return ms === null ? '' : serverDate(ms);
+const MB = 1024 * 1024;
+const IST_OFFSET_MS = 330 * 60 * 1000;
+
+/** "dd-MM-yyyy HH:mm:ss" in Indian time, as the login answer words a session start. */
+function sessionStartText(ms) {
+  const t = new Date(ms + IST_OFFSET_MS);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${two(t.getUTCDate())}-${two(t.getUTCMonth() + 1)}-${t.getUTCFullYear()} ` +
+    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`;
 }
 
-/** The login answer's payload for a subscriber: every key the app's user record reads, and the rest. */
-export function loginPayload(sub, operator) {
+/**
+ * The login answer's payload for a subscriber at the moment `now` (ms): every
+ * key the app's user record reads, and the rest. The plan's dates count from
+ * the day of `now`, and an online line's session is the newest of its history.
+ */
+export function loginPayload(sub, operator, now) {
   const r = sub.rights;
-  const total = sub.uploadBytes + sub.downloadBytes;
+  const session = currentSession(sub, now);
+  // The session's volume, in bytes; an offline line has none.
+  const uploadBytes = session ? Math.round(session.upload * MB) : 0;
+  const downloadBytes = session ? Math.round(session.download * MB) : 0;
+  const total = uploadBytes + downloadBytes;
   const usedMB = sub.primaryUsedMB;
   return {
     Name: sub.name,
@@ -30,8 +47,9 @@ export function loginPayload(sub, operator) {
     OnlineStatus: sub.onlineStatus,
     Email: sub.email,
     Mobile: sub.mobile,
-    SessionStart: sub.sessionStart,
-    SessionDuration: sub.sessionDuration,
+    SessionStart: session ? sessionStartText(session.startMs) : '',
+    // Whole minutes so far.
+    SessionDuration: session ? String(Math.floor(session.seconds / 60)) : '',
     ORGEmail: operator.orgEmail,
     ORGMobile: operator.orgMobile,
     respChangePassword: r.respChangePassword,
@@ -51,16 +69,16 @@ export function loginPayload(sub, operator) {
     respConcurrentSession: r.respConcurrentSession,
     respShowWalletBalance: r.respShowWalletBalance,
     Plan: sub.plan,
-    ActivationDate: dateOrEmpty(sub.activationDate),
+    ActivationDate: sub.activatedDaysAgo === null ? '' : serverDate(dayAt(now, -sub.activatedDaysAgo, 0, 0)),
     Balance: sub.balance,
     Address: sub.address,
     UsageType: sub.usageType,
     AccountNo: sub.accountNo,
     BillingType: sub.billingType,
     MacAddress: sub.macAddress,
-    ExpiryDate: dateOrEmpty(sub.expiryDate),
+    ExpiryDate: sub.expiresInDays === null ? '' : serverDate(dayAt(now, sub.expiresInDays, 23, 59, 59)),
     VolumeQuota: sub.volumeQuota,
-    LastUpdatedTime: serverDate(sub.lastUpdated),
+    LastUpdatedTime: serverDate(meterReading(now)),
     extTransactionId: EXT_TRANSACTION_ID,
     RemainingDays: String(sub.remainingDays),
     UsedDays: String(sub.usedDays),
@@ -72,8 +90,8 @@ export function loginPayload(sub, operator) {
     // Kept apart from "respChangePassword"; the app stores the latter under this name.
     respChangeModemPass: false,
     IsComboPlan: sub.isComboPlan,
-    UploadDataTransfer: sub.uploadBytes,
-    DownloadDataTransfer: sub.downloadBytes,
+    UploadDataTransfer: uploadBytes,
+    DownloadDataTransfer: downloadBytes,
     transactionId: sub.transactionId,
     PartnerEmail: operator.partnerEmail,
     ResellerEmail: operator.resellerEmail,
@@ -105,10 +123,10 @@ export default {
       name: 'DoLogin',
       params: ['UserName', 'Password'],
       type: 'Velmo.WebService.Models.UserDTO',
-      handle({ UserName, Password }, { data }) {
+      handle({ UserName, Password }, { data, now }) {
         const sub = typeof UserName === 'string' ? findByUserName(data, UserName) : undefined;
         if (!sub || typeof Password !== 'string' || sub.password !== Password) return answer(1, INVALID_LOGIN);
-        return ok('Login successful', loginPayload(sub, data.operator));
+        return ok('Login successful', loginPayload(sub, data.operator, now()));
       },
     },
     {

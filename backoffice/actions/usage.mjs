@@ -8,7 +8,8 @@
 // "unlimited" a line that drops and reconnects every few minutes (thousands
 // of sessions), "due" a month up to the day its plan ran out, "limited" two
 // weeks, "noplan" and "fresh" none. An online subscriber's newest session is
-// still running: it has no end yet.
+// still running: it has no end yet. The login answer describes that session
+// (currentSession), so the dashboard and the history agree.
 
 import { istDayStart } from '../dashboard_data.mjs';
 import { findByUan, findByUserName, serverDate } from '../data.mjs';
@@ -79,24 +80,35 @@ function durationText(seconds) {
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
 }
 
-/** The time of day of the login answer's session start ("18-03-2025 08:15:42") in ms after midnight. */
+/** A time of the day ("08:15:42") in ms after midnight. */
 function timeOfDay(text) {
-  const m = /^\d{2}-\d{2}-\d{4} (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
   return m ? ((+m[1] * 60 + +m[2]) * 60 + +m[3]) * SECOND : undefined;
 }
 
 /**
- * The line's sessions around the day `today` (midnight in India): start and
- * planned stop, oldest first. The live session of a steady line starts at the
- * login answer's session start of that day and has no planned stop.
+ * When the running session of a steady online line began, at the moment
+ * `now`: at its time of the day, today once that time has come, else the day
+ * before (the session has run overnight). Undefined for any other line.
  */
-function pattern(sub, profile, today) {
+function liveStart(sub, profile, now) {
+  const at = sub.onlineStatus === 'Online' && !profile.flaky ? timeOfDay(sub.liveSessionStartsAt) : undefined;
+  if (at === undefined) return undefined;
+  const today = istDayStart(now) + at;
+  return today <= now ? today : today - DAY;
+}
+
+/**
+ * The line's sessions around the day `today` (midnight in India): start and
+ * planned stop, oldest first. The live session of a steady line starts at
+ * `live` and has no planned stop.
+ */
+function pattern(sub, profile, today, live) {
   const random = generator(hash(profile.seed));
   const between = ([lo, hi]) => lo + (hi - lo) * random();
   // Whole seconds, as the line's accounting records them.
   const minutes = (range) => Math.round(between(range) * 60) * SECOND;
-  const liveAt = sub.onlineStatus === 'Online' && !profile.flaky ? timeOfDay(sub.sessionStart) : undefined;
-  const limit = liveAt === undefined ? today + DAY : today + liveAt;
+  const limit = live === undefined ? today + DAY : live;
   const idPrefix = hash(sub.uan).toString(16).toUpperCase().padStart(8, '0');
   const [a, b, c] = profile.pool;
   const list = [];
@@ -120,12 +132,11 @@ function pattern(sub, profile, today) {
     add(t, Math.min(stop, limit));
     t = stop + Math.max(SECOND, minutes(profile.gapMinutes));
   }
-  if (liveAt !== undefined) add(today + liveAt, Infinity);
+  if (live !== undefined) add(live, Infinity);
   return list;
 }
 
-// The patterns of the day last asked about, by subscriber.
-let patternDay;
+// The patterns last asked about, by subscriber, with the day and live start they are for.
 const patterns = new Map();
 
 /**
@@ -137,15 +148,14 @@ function sessionsAt(sub, now) {
   const profile = PROFILES[sub.key];
   if (!profile) return [];
   const today = istDayStart(now);
-  if (patternDay !== today) {
-    patterns.clear();
-    patternDay = today;
+  const live = liveStart(sub, profile, now);
+  const cacheKey = `${today}/${live ?? ''}`;
+  let cached = patterns.get(sub.key);
+  if (cached?.cacheKey !== cacheKey) {
+    cached = { cacheKey, list: pattern(sub, profile, today, live) };
+    patterns.set(sub.key, cached);
   }
-  let list = patterns.get(sub.key);
-  if (!list) {
-    list = pattern(sub, profile, today);
-    patterns.set(sub.key, list);
-  }
+  const list = cached.list;
   const end = profile.endsDaysAgo === undefined ? now : Math.min(now, today - (profile.endsDaysAgo - 1) * DAY - SECOND);
   const online = sub.onlineStatus === 'Online' && profile.endsDaysAgo === undefined;
   const sessions = [];
@@ -182,6 +192,24 @@ function sessionAnswer(session) {
     UPLOADDATAUSAGEMB: upload,
     DOWNLOADDATAUSAGEMB: download,
   };
+}
+
+/**
+ * The session an online subscriber's login answer describes at the moment
+ * `now`: the newest of the history (the running one; on a line that keeps
+ * reconnecting, between two sessions, the one that just ended), with its start
+ * (ms), its seconds so far and its upload and download in MB. Undefined when
+ * the line is offline or has no history.
+ */
+export function currentSession(sub, now) {
+  if (sub.onlineStatus !== 'Online') return undefined;
+  const [newest] = sessionsAt(sub, now);
+  return newest ? { startMs: newest.start, ...volumes(newest) } : undefined;
+}
+
+/** When the usage meter was last read at the moment `now`: it is read every half hour. */
+export function meterReading(now) {
+  return Math.floor(now / (30 * MINUTE)) * 30 * MINUTE;
 }
 
 /** The subscriber's whole history at the moment `now`, newest first, with each start as `startMs`. */
@@ -244,8 +272,7 @@ export default {
         if (!Number.isSafeInteger(Day) || Day < 1 || Day > 31) return answer(2, 'Invalid Day');
         return ok('Success', {
           TodaysUsage: {
-            // The usage meter is read every half hour.
-            LastUpdatedTime: serverDate(Math.floor(at / (30 * MINUTE)) * 30 * MINUTE),
+            LastUpdatedTime: serverDate(meterReading(at)),
             OnlineStatus: sub.onlineStatus,
             DownloadDataTransfer: sub.downloadBytes,
             TotalDataTransfer: sub.uploadBytes + sub.downloadBytes,

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NoInternet } from './no_internet_view';
-import { ShowAlert } from './show_alert';
+import { AlertOkDialog, ShowAlert } from './show_alert';
 import { appmain_view } from './appmain_view';
 import { ButtonGradient } from './cutom_submit_button';
 import { progress_widget } from './progress_widget';
@@ -79,6 +79,23 @@ describe('ShowAlert', () => {
     });
     expect(pageStack.depth()).toBe(1);
     expect(listener.alertapicallback).not.toHaveBeenCalled();
+  });
+
+  it('made not dismissible, stays on a tap outside and leaves only through "Ok"', () => {
+    const listener = { alertapicallback: vi.fn(() => pageStack.pop()) };
+    act(() => {
+      void pageStack.push(<AlertOkDialog title="Plan expiring" message="Renew today" listener={listener} dismissible={false} />, { dialog: true });
+    });
+    act(() => {
+      fireEvent.click(document.querySelector('.velmo-alert-barrier') as Element);
+    });
+    expect(pageStack.depth()).toBe(2);
+    expect(listener.alertapicallback).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    });
+    expect(listener.alertapicallback).toHaveBeenCalledTimes(1);
+    expect(pageStack.depth()).toBe(1);
   });
 });
 

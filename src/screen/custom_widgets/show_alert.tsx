@@ -12,12 +12,14 @@ export type { ShowAlertlistener };
 
 /**
  * What every alert dialog shares: the dimmed barrier, where a tap closes the
- * dialog without an answer, and the box with the title, the message and the
- * dialog's own actions (`children`) below them.
+ * dialog without an answer (unless `dismissible` is false), and the box with
+ * the title, the message and the dialog's own actions (`children`) below them.
  */
-export function AlertFrame({ title, message, className, messageData, children }: {
+export function AlertFrame({ title, message, className, messageData, dismissible = true, children }: {
   title: string;
   message: string;
+  /** False: a tap outside the box does nothing; only the dialog's own actions close it. */
+  dismissible?: boolean;
   /** Added to the box's class, to tell one dialog from another. */
   className?: string;
   /** `data-` attributes of the message. */
@@ -31,7 +33,7 @@ export function AlertFrame({ title, message, className, messageData, children }:
     <div
       className="velmo-alert-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget) pageStack.remove(pageId);
+        if (dismissible && e.target === e.currentTarget) pageStack.remove(pageId);
       }}
     >
       <div className={className ? `velmo-alert ${className}` : 'velmo-alert'} role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
@@ -43,9 +45,15 @@ export function AlertFrame({ title, message, className, messageData, children }:
   );
 }
 
-export function AlertOkDialog({ title, message, listener }: { title: string; message: string; listener: ShowAlertlistener }): ReactNode {
+export function AlertOkDialog({ title, message, listener, dismissible = true }: {
+  title: string;
+  message: string;
+  listener: ShowAlertlistener;
+  /** False: the dialog leaves only through "Ok". */
+  dismissible?: boolean;
+}): ReactNode {
   return (
-    <AlertFrame title={title} message={message}>
+    <AlertFrame title={title} message={message} dismissible={dismissible}>
       <div className="velmo-alert-actions">
         <button type="button" className="velmo-alert-ok body2 ion-activatable" onClick={() => listener.alertapicallback()}>
           Ok

@@ -100,10 +100,12 @@ export function Home({ bottomTabIndex, pageIndex = 0 }: HomeProps): ReactNode {
   return <Homescreen tabIndex={bottomTabIndex} pageIndex={pageIndex} />;
 }
 
-/** The iOS dialog of a push message: its texts as plain text, and "Ok" closing it. */
+/** The iOS dialog of a push message: its texts as plain text; it leaves only through "Ok", which closes it. */
 function PushMessageDialog({ dialog }: { dialog: NotificationDialog }): ReactNode {
   const id = usePageId();
-  return <AlertOkDialog title={dialog.title} message={dialog.content} listener={{ alertapicallback: () => pageStack.remove(id) }} />;
+  return (
+    <AlertOkDialog title={dialog.title} message={dialog.content} dismissible={false} listener={{ alertapicallback: () => pageStack.remove(id) }} />
+  );
 }
 
 function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: number; pageIndex: number }): ReactNode {

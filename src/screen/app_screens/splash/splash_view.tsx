@@ -39,11 +39,6 @@ function openNext(ownerId: number, next: NextPage): void {
   }
 }
 
-// The dialog shows its text as text: the store page's words are not markup.
-function asText(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /**
  * The update prompt. It cannot be dismissed (neither by a tap outside nor by
  * the back key): "UPDATE" opens the store page and leaves it open, "Later"
@@ -57,7 +52,10 @@ function UpdateDialog({ updatedText, onLater }: { updatedText: string; onLater: 
       className="velmo-update-alert"
       backdropDismiss={false}
       header={updateTitle}
-      message={asText(updateMessage + updatedText)}
+      // Shown as text, not markup: Ionic's alert renders its message as text
+      // while innerHTMLTemplatesEnabled stays off (its default, never set here),
+      // so the store page's words go in as they stand.
+      message={updateMessage + updatedText}
       buttons={[
         {
           text: 'UPDATE',
@@ -161,7 +159,8 @@ function SplashScreen(): ReactNode {
       <img className="splash-logo" src="/assets/app_logo_main.png" alt="Velmo" />
       <IonProgressBar className="splash-progress" type="indeterminate" aria-label="Checking" />
       <div className="splash-bottom">
-        <p className="splash-version" data-testid="splash-version">{showtext('Version') + versionText}</p>
+        {/* The language files hold the bare word, which the side menu follows with " : ". */}
+        <p className="splash-version" data-testid="splash-version">{showtext('Version') + ' ' + versionText}</p>
         <p className="splash-checking">{showtext('Checkingupdate')}</p>
       </div>
     </div>
