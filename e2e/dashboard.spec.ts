@@ -316,14 +316,14 @@ test.describe('failures', () => {
     await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
   });
 
-  test('an answer that is not the envelope shows the failure key as given', async ({ page }) => {
+  test('an answer that is not the envelope shows the failure in the chosen language', async ({ page }) => {
     await signIn(page, 'demo');
     await dashboardShown(page);
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
     await scriptAnswers('SubscriberDashboard', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
     await scriptAnswers('DoLogin', [{ delayMs: 60_000 }, { delayMs: 60_000 }]);
     await page.reload();
-    await expect(dashboard(page).locator('.velmo-error')).toHaveText('somethingwentwrong');
+    await expect(dashboard(page).locator('.velmo-error')).toHaveText('Something went wrong. Please try again.');
   });
 });
 

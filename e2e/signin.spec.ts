@@ -28,6 +28,35 @@ const field = (page: Page, name: string) =>
 const snackBar = (page: Page, text: string | RegExp) => page.locator('ion-toast.velmo-snackbar').filter({ hasText: text });
 const signInButton = (page: Page) => page.locator('.velmo-page:not([hidden]) .velmo-button-gradient');
 
+/** The failure texts a subscriber reads, in English and Marathi (the language files' own words). */
+const locales = {
+  en: JSON.parse(readFileSync(new URL('../public/assets/locales/en.json', import.meta.url), 'utf8')) as Record<string, string>,
+  mr: JSON.parse(readFileSync(new URL('../public/assets/locales/mr.json', import.meta.url), 'utf8')) as Record<string, string>,
+};
+const offlineText = locales.en['internetErroMessaage'] ?? '';
+const failureText = locales.en['somethingwentwrong'] ?? '';
+
+/** Notes every snack bar as it comes on screen, so one that shows only briefly is still seen. */
+async function recordSnackBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { __velmoSnackBars?: string[] }).__velmoSnackBars = seen;
+    document.addEventListener(
+      'ionToastWillPresent',
+      (e) => {
+        const bar = e.target as HTMLElement & { message?: unknown };
+        if (bar.classList.contains('velmo-snackbar')) seen.push(String(bar.message));
+      },
+      true,
+    );
+  });
+}
+const snackBarsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((globalThis as { __velmoSnackBars?: string[] }).__velmoSnackBars ?? [])]);
+
+/** Well before a snack bar's own 4 s are up. */
+const LEAVES_WITH_PAGE_MS = 1500;
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
@@ -93,13 +122,16 @@ test.describe('first start and activation', () => {
   });
 
   test('activating the demo subscriber sends the activation and the login, welcomes and opens Home; the next start goes straight home', async ({ page }) => {
+    await recordSnackBars(page);
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
     await fillActivation(page);
     await signInButton(page).click();
-    await expect(snackBar(page, `Welcome ${demo.name}`)).toBeVisible();
     await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    // The welcome is the activation page's: it leaves with that page, off the home shell and its tab bar.
+    expect(await snackBarsSeen(page)).toEqual([`Welcome ${demo.name}`]);
+    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0, { timeout: LEAVES_WITH_PAGE_MS });
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
 
     const activation = await actionRequests('ClientActivationV1');
@@ -187,6 +219,23 @@ test.describe('first start and activation', () => {
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
   });
 
+  test("a failed activation's error, in the chosen language, is gone once the next activation opens Home", async ({ page }) => {
+    await recordSnackBars(page);
+    await scriptAnswers('ClientActivationV1', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await signInButton(page).click();
+    await expect(snackBar(page, failureText)).toBeVisible();
+    await signInButton(page).click();
+    await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
+    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0, { timeout: LEAVES_WITH_PAGE_MS });
+    expect(await snackBarsSeen(page)).not.toContain('somethingwentwrong');
+    // Nothing of the activation page comes over the home shell later either.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
+  });
+
   test('a double tap on Signin sends one activation', async ({ page }) => {
     await scriptAnswers('ClientActivationV1', [{ delayMs: 800 }]);
     await page.goto('/');
@@ -205,7 +254,8 @@ test.describe('first start and activation', () => {
     await fillActivation(page);
     await context.setOffline(true);
     await signInButton(page).click();
-    await expect(snackBar(page, 'internetErroMessaage')).toBeVisible();
+    await expect(snackBar(page, offlineText)).toBeVisible();
+    await expect(snackBar(page, 'internetErroMessaage')).toHaveCount(0);
     await expect(field(page, 'username')).toHaveValue(demo.user);
     expect(await actionRequests('ClientActivationV1')).toHaveLength(0);
     await context.setOffline(false);
@@ -312,13 +362,48 @@ test.describe('login', () => {
     await fillLogin(page);
     await context.setOffline(true);
     await signInButton(page).click();
-    await expect(snackBar(page, 'internetErroMessaage')).toBeVisible();
+    await expect(snackBar(page, offlineText)).toBeVisible();
+    await expect(snackBar(page, 'internetErroMessaage')).toHaveCount(0);
     expect(await actionRequests('DoLogin')).toHaveLength(0);
+    // Snack bars take turns, and the login page's leave with it 3 s after the login:
+    // "Login Successfully" shows in its turn once the first has gone.
+    await expect(snackBar(page, offlineText)).toHaveCount(0);
     await context.setOffline(false);
     await signInButton(page).click();
     // Counted before the home shell opens and logs in again in the background.
     await expect.poll(async () => (await actionRequests('DoLogin')).length).toBe(1);
     await expect(snackBar(page, 'Login Successfully')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('in Marathi, a login that fails offline or on a broken answer says so in Marathi', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__velmo_locale')) return;
+      sessionStorage.setItem('__velmo_locale', '1');
+      localStorage.setItem('CapacitorStorage.Locale', JSON.stringify({ t: 's', v: 'mr' }));
+    });
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await expect(page.locator('.login-page .signin-title')).toHaveText(locales.mr['Signin'] ?? '');
+    await fillLogin(page);
+    await context.setOffline(true);
+    await signInButton(page).click();
+    await expect(snackBar(page, locales.mr['internetErroMessaage'] ?? '')).toBeVisible();
+    await context.setOffline(false);
+    await scriptAnswers('DoLogin', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await signInButton(page).click();
+    await expect(snackBar(page, locales.mr['somethingwentwrong'] ?? '')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast.velmo-snackbar').filter({ hasText: /somethingwentwrong|internetErroMessaage/ })).toHaveCount(0);
+  });
+
+  test("a failed login's message leaves when the forgotten-password page covers the login page", async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await fillLogin(page, demo.user, 'wrong-password');
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Invalid Username or Password')).toBeVisible();
+    await page.getByText('Forgot Password?').click();
+    await expect(page.locator('.forgot-heading')).toBeVisible();
+    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0, { timeout: LEAVES_WITH_PAGE_MS });
   });
 
   test('"ForgotPassword?" sends the reset and returns to the login page 2 s after it was accepted', async ({ page }, testInfo) => {

@@ -17,6 +17,13 @@ export interface PushOptions {
   dialog?: boolean;
 }
 
+/** The index of the lowest page that can be seen: the top one, and under dialogs the page they cover. */
+export function firstShownIndex(pages: readonly PageEntry[]): number {
+  let first = pages.length - 1;
+  while (first > 0 && pages[first]?.dialog) first--;
+  return first;
+}
+
 type BackGuard = () => void;
 type Listener = () => void;
 
@@ -115,6 +122,12 @@ class PageStack {
 
   isOnStack(id: number): boolean {
     return this.pages.some((p) => p.id === id);
+  }
+
+  /** True while the page is on the stack and can be seen (it is the top, or under dialogs only). */
+  isShown(id: number): boolean {
+    const i = this.pages.findIndex((p) => p.id === id);
+    return i >= 0 && i >= firstShownIndex(this.pages);
   }
 
   setBackGuard(pageId: number, guard: BackGuard | null): void {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { pageStack, type PageEntry } from './page_stack';
+import { firstShownIndex, pageStack, type PageEntry } from './page_stack';
 
 const PageIdContext = createContext<number>(0);
 
@@ -50,9 +50,7 @@ function Page({ entry, visible, entering }: { entry: PageEntry; visible: boolean
 export function PageStackView(): ReactNode {
   const pages = usePages();
   const seen = useRef(new Set<number>());
-  // The lowest page still visible: the top, and under dialogs the page they cover.
-  let firstVisible = pages.length - 1;
-  while (firstVisible > 0 && pages[firstVisible]?.dialog) firstVisible--;
+  const firstVisible = firstShownIndex(pages);
   const entering = new Set<number>();
   for (const p of pages) if (!seen.current.has(p.id)) entering.add(p.id);
   useEffect(() => {

@@ -12,11 +12,12 @@ import { PageStackView } from '../../navigation/page_stack_view';
 import { deviceScreenTypeText } from '../../device_screen';
 import { h, w } from '../../util/design_size';
 import { progress_widget } from './progress_widget';
+import { messageText } from './progress_widget_text';
 import { appmain_view } from './appmain_view';
 import { ButtonGradient } from './cutom_submit_button';
 import { NoInternet } from './no_internet_view';
 import { ShowAlert } from './show_alert';
-import { showSnackBar, showSnackBarTab, showToast } from './messages';
+import { showToast, useSnackBar } from './messages';
 import { CustomExpansionTile } from './custom_expansion_tile';
 import { LinearPercentIndicator } from './customer_linear_progress';
 import { BaseWidget } from './base_widget';
@@ -45,6 +46,7 @@ const roles = ['headline1', 'headline2', 'headline3', 'headline4', 'headline5', 
 
 function Gallery(): ReactNode {
   const showtext = useTranslations();
+  const snackBars = useSnackBar();
   const { width } = useDesignSize();
   const [percent, setPercent] = useState(0.35);
   const [retries, setRetries] = useState(0);
@@ -100,8 +102,8 @@ function Gallery(): ReactNode {
       </Section>
 
       <Section name="showErrorMessage">
-        <div className="gallery-box">{progress_widget.showErrorMessage(showtext('somethingwentwrong'))}</div>
-        <div className="gallery-box">{progress_widget.showErrorMessage('nodDataErroMessaage')}</div>
+        <div className="gallery-box">{progress_widget.showErrorMessage(messageText('somethingwentwrong'))}</div>
+        <div className="gallery-box">{progress_widget.showErrorMessage(messageText('nodDataErroMessaage'))}</div>
       </Section>
 
       <Section name="NoInternet">
@@ -150,8 +152,8 @@ function Gallery(): ReactNode {
       <Section name="Messages">
         <div className="gallery-row">
           <ButtonGradient width={100} height={40} onTap={() => showToast('Copied')} child={<span className="gallery-button-text">Toast</span>} />
-          <ButtonGradient width={100} height={40} onTap={() => showSnackBar(showtext('somethingwentwrong'))} child={<span className="gallery-button-text">Snack bar</span>} />
-          <ButtonGradient width={100} height={40} onTap={() => showSnackBarTab('Ticket raised')} child={<span className="gallery-button-text">Tab bar</span>} />
+          <ButtonGradient width={100} height={40} onTap={() => snackBars.showSnackBar(messageText('somethingwentwrong'))} child={<span className="gallery-button-text">Snack bar</span>} />
+          <ButtonGradient width={100} height={40} onTap={() => snackBars.showSnackBarTab('Ticket raised')} child={<span className="gallery-button-text">Tab bar</span>} />
         </div>
       </Section>
 

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { pageStack } from '../../navigation/page_stack';
+import { PageStackView } from '../../navigation/page_stack_view';
 
 interface FakeToast {
   options: Record<string, unknown>;
@@ -45,14 +49,19 @@ vi.mock('@ionic/core/components', () => ({
   },
 }));
 
-const { showToast, showSnackBar, showSnackBarTab, gradientColor } = await import('./messages');
+const { showToast, SnackBarHost, tabSnackBarAnchor, useSnackBar, gradientColor } = await import('./messages');
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => {
+afterEach(async () => {
+  cleanup();
+  act(() => pageStack.reset());
   for (const t of made) void t.dismiss();
+  await flush();
   made.length = 0;
 });
+
+const shown = (): Array<[unknown, boolean]> => made.filter((t) => t.presented).map((t) => [t.options.message, t.dismissed]);
 
 describe('message helpers', () => {
   it('shows a toast at the bottom for 1 second, with the message unchanged', async () => {
@@ -85,15 +94,125 @@ describe('message helpers', () => {
   });
 
   it('shows snack bars one at a time, in order, in their own looks', async () => {
-    showSnackBar('Saved');
-    showSnackBarTab('Ticket raised');
+    const page = new SnackBarHost();
+    page.showSnackBar('Saved');
+    page.showSnackBarTab('Ticket raised');
     await flush();
     expect(made.map((t) => t.options.message)).toEqual(['Saved']);
-    expect(made[0]?.options).toMatchObject({ position: 'bottom', cssClass: 'velmo-snackbar' });
+    expect(made[0]?.options).toMatchObject({ position: 'bottom', cssClass: 'velmo-snackbar', positionAnchor: undefined });
     await made[0]?.dismiss();
     await flush();
     expect(made.map((t) => t.options.message)).toEqual(['Saved', 'Ticket raised']);
     expect(made[1]?.options).toMatchObject({ cssClass: 'velmo-snackbar-tab' });
+  });
+
+  it("takes a page's snack bars away when it leaves: the one showing and those waiting; other pages' stay in turn", async () => {
+    const login = new SnackBarHost();
+    const other = new SnackBarHost();
+    login.showSnackBar('somethingwentwrong');
+    login.showSnackBar('Invalid Username or Password');
+    other.showSnackBar('Please select Date');
+    await flush();
+    login.leave();
+    await flush();
+    expect(shown()).toEqual([
+      ['somethingwentwrong', true],
+      ['Please select Date', false],
+    ]);
+    // A page that has left asks for none again.
+    login.showSnackBar('late answer');
+    await made[1]?.dismiss();
+    await flush();
+    expect(made.map((t) => t.options.message)).not.toContain('late answer');
+  });
+
+  it('never shows a snack bar whose page left while it was being made', async () => {
+    const page = new SnackBarHost();
+    page.showSnackBar('Welcome Aarav');
+    page.leave();
+    await flush();
+    expect(made.map((t) => [t.options.message, t.presented, t.removed])).toEqual([['Welcome Aarav', false, true]]);
+    const next = new SnackBarHost();
+    next.showSnackBar('next');
+    await flush();
+    expect(made[1]?.presented).toBe(true);
+  });
+
+  it('stands a tab snack bar above the bottom bar that can be seen, and a plain one at the bottom', async () => {
+    const hiddenShell = document.createElement('div');
+    hiddenShell.hidden = true;
+    const underBar = hiddenShell.appendChild(document.createElement('nav'));
+    const topBar = document.createElement('nav');
+    document.body.append(hiddenShell, topBar);
+    const dropTop = tabSnackBarAnchor(topBar);
+    const dropUnder = tabSnackBarAnchor(underBar);
+    const page = new SnackBarHost();
+    page.showSnackBarTab('Sorry, Mobile Number is not Provided');
+    await flush();
+    expect(made[0]?.options.positionAnchor).toBe(topBar);
+    await made[0]?.dismiss();
+    page.showSnackBar('plain');
+    await flush();
+    expect(made[1]?.options.positionAnchor).toBeUndefined();
+    await made[1]?.dismiss();
+    dropTop?.();
+    dropUnder?.();
+    page.showSnackBarTab('no bar left');
+    await flush();
+    expect(made[2]?.options.positionAnchor).toBeUndefined();
+    hiddenShell.remove();
+    topBar.remove();
+  });
+
+  describe('a page view', () => {
+    function Asker({ message, onShow }: { message: string; onShow?: (show: () => void) => void }): ReactNode {
+      const snackBars = useSnackBar();
+      useEffect(() => {
+        if (onShow) onShow(() => snackBars.showSnackBar(message));
+        else snackBars.showSnackBar(message);
+      }, [message, onShow, snackBars]);
+      return <p>{message}</p>;
+    }
+
+    it('keeps its snack bar under a dialog, and loses it when another page covers or replaces its page', async () => {
+      render(<PageStackView />);
+      act(() => pageStack.replaceAll(<Asker message="Invalid Username or Password" />, { route: '/Login' }));
+      await flush();
+      expect(shown()).toEqual([['Invalid Username or Password', false]]);
+
+      act(() => void pageStack.push(<p>logout?</p>, { dialog: true }));
+      await flush();
+      expect(shown()).toEqual([['Invalid Username or Password', false]]);
+      act(() => pageStack.pop());
+
+      act(() => void pageStack.push(<p>forgotten password</p>));
+      await flush();
+      expect(shown()).toEqual([['Invalid Username or Password', true]]);
+    });
+
+    it('loses its snack bar when its page is replaced', async () => {
+      render(<PageStackView />);
+      act(() => pageStack.replaceAll(<Asker message="somethingwentwrong" />, { route: '/Activation' }));
+      await flush();
+      expect(shown()).toEqual([['somethingwentwrong', false]]);
+      act(() => pageStack.pushReplacement(<p>home shell</p>));
+      await flush();
+      expect(shown()).toEqual([['somethingwentwrong', true]]);
+    });
+
+    it('shows nothing it asks for while its page is covered, and again once its page is on top', async () => {
+      let ask: () => void = () => undefined;
+      render(<PageStackView />);
+      act(() => pageStack.replaceAll(<Asker message="Please select Date" onShow={(show) => (ask = show)} />));
+      act(() => void pageStack.push(<p>on top</p>));
+      ask();
+      await flush();
+      expect(shown()).toEqual([]);
+      act(() => pageStack.pop());
+      ask();
+      await flush();
+      expect(shown()).toEqual([['Please select Date', false]]);
+    });
   });
 
   it('paints with the app gradient variable', () => {

@@ -1,7 +1,7 @@
 // The loading view, the full-page error view and the short form of the
 // translation lookup.
 import type { ReactNode } from 'react';
-import { showtext } from './progress_widget_text';
+import { messageText, showtext } from './progress_widget_text';
 import './custom_widgets.css';
 
 /** An endless spinner with the app's picture over it, centred in the space it is given. */
@@ -30,6 +30,7 @@ export function ErrorMessageView({ message }: { message: string }): ReactNode {
 
 export const progress_widget = {
   showtext,
+  messageText,
   showProgress(): ReactNode {
     return <ProgressView />;
   },

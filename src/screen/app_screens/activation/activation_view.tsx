@@ -11,7 +11,7 @@ import { ActivationPresenter, type ActivationResponseListener } from '../../../s
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { showSnackBar } from '../../custom_widgets/messages';
+import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
@@ -41,6 +41,7 @@ function ActivationDetail(): ReactNode {
   const [selectedLanguage, setSelectedLanguage] = useState('English');
   const pushToken = useRef('');
   const [isLoading, request] = useSignInRequest();
+  const snackBars = useSnackBar();
   const passwordFocus = useRef<HTMLIonInputElement>(null);
   const mobileFocus = useRef<HTMLIonInputElement>(null);
   const presenter = useRef<ActivationPresenter | null>(null);
@@ -65,7 +66,7 @@ function ActivationDetail(): ReactNode {
       showData(user) {
         if (!request.isAlive()) return;
         request.stopLoading();
-        showSnackBar('Welcome ' + user.Name);
+        snackBars.showSnackBar('Welcome ' + user.Name);
         void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} />, '/ActivationCode');
       },
       showMessage(message) {
@@ -74,7 +75,7 @@ function ActivationDetail(): ReactNode {
       },
     };
     presenter.current = new ActivationPresenter(listener);
-  }, [pageId, request]);
+  }, [pageId, request, snackBars]);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());

@@ -10,8 +10,9 @@ import { ResetPasswordPresenter, type ResetPasswordListener } from '../../../ser
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { gradientColor, showSnackBar } from '../../custom_widgets/messages';
+import { gradientColor, useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { sp } from '../../../util/design_size';
@@ -35,6 +36,7 @@ function ForgotPasswordDetail(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);
   const [isLoading, request] = useSignInRequest();
+  const snackBars = useSnackBar();
   const mobileFocus = useRef<HTMLIonInputElement>(null);
   const presenter = useRef<ResetPasswordPresenter | null>(null);
 
@@ -43,7 +45,7 @@ function ForgotPasswordDetail(): ReactNode {
     const listener: ResetPasswordListener = {
       successResetMessage(message) {
         if (!request.isAlive()) return;
-        showSnackBar(message);
+        snackBars.showSnackBar(messageText(message));
         // The progress indicator stays until the page closes.
         closeTimer = setTimeout(() => pageStack.remove(pageId), RESET_CLOSE_MS);
       },
@@ -56,7 +58,7 @@ function ForgotPasswordDetail(): ReactNode {
     return () => {
       clearTimeout(closeTimer);
     };
-  }, [pageId, request]);
+  }, [pageId, request, snackBars]);
 
   const errors = {
     userName: FieldValidation.validateBlankField(userName, 'Username'),

@@ -9,7 +9,7 @@ import { ActivationPresenter, type ActivationResponseListener } from '../../../s
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { showSnackBar } from '../../custom_widgets/messages';
+import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
@@ -39,6 +39,7 @@ function LoginDetail(): ReactNode {
   // Busy from a valid sign-in and kept after a success: a second tap, while
   // the request runs or before the home shell opens, sends nothing.
   const [isLoading, request] = useSignInRequest();
+  const snackBars = useSnackBar();
   const leaving = useRef(false);
   const forgotOpen = useRef(false);
   const passwordFocus = useRef<HTMLIonInputElement>(null);
@@ -61,7 +62,7 @@ function LoginDetail(): ReactNode {
       showData() {
         if (!request.isAlive()) return;
         request.stopLoading();
-        showSnackBar('Login Successfully');
+        snackBars.showSnackBar('Login Successfully');
         timers.push(
           setTimeout(() => {
             void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} pageIndex={0} />, '/ActivationCode');
@@ -77,7 +78,7 @@ function LoginDetail(): ReactNode {
     return () => {
       for (const t of timers) clearTimeout(t);
     };
-  }, [pageId, request]);
+  }, [pageId, request, snackBars]);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());

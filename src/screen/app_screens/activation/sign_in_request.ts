@@ -3,7 +3,8 @@
 // nothing, a refusal shows its message and frees the form, and answers that
 // arrive after the page is gone are dropped by the page.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { showSnackBar } from '../../custom_widgets/messages';
+import { useSnackBar } from '../../custom_widgets/messages';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 
 export interface SignInRequest {
   /** False once the page is gone. */
@@ -23,6 +24,7 @@ export function useSignInRequest(): [isLoading: boolean, request: SignInRequest]
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
+  const snackBars = useSnackBar();
 
   useEffect(() => {
     alive.current = true;
@@ -43,12 +45,12 @@ export function useSignInRequest(): [isLoading: boolean, request: SignInRequest]
         setIsLoading(false);
       },
       refused(message) {
-        showSnackBar(message);
+        snackBars.showSnackBar(messageText(message));
         busy.current = false;
         setIsLoading(false);
       },
     }),
-    [],
+    [snackBars],
   );
   return [isLoading, request];
 }

@@ -330,8 +330,8 @@ describe('the four answers in any order', () => {
     ['a login after a banner failure, before the dashboard, shows the progress view', [['AdvertisementList', refusal('No banners today')], ['DoLogin', loginAnswer()]], 'progress', ''],
     ['a failed background login shows the error page over the body', [['SubscriberDashboard', dashboardAnswer()], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid Username or Password'],
     ['a failed registration shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')]], 'error', 'Account number does not match the user'],
-    ['an answer that cannot be read shows the failure key unchanged', [['SubscriberDashboard', '<html>Runtime Error</html>']], 'error', 'somethingwentwrong'],
-    ['the offline answer shows the no-connection key unchanged', [['SubscriberDashboard', refusal('internetErroMessaage')]], 'error', 'internetErroMessaage'],
+    ['an answer that cannot be read shows the failure text in the chosen language', [['SubscriberDashboard', '<html>Runtime Error</html>']], 'error', 'Something went wrong. Please try again.'],
+    ['the offline answer shows the no-connection text in the chosen language', [['SubscriberDashboard', refusal('internetErroMessaage')]], 'error', 'No internet connection. Please check your connection and try again.'],
   ] as const)('%s', async (_name, steps, expected, message) => {
     show();
     await started();

@@ -23,6 +23,7 @@ import { log } from '../../../util/log';
 import { currentHour } from '../../../util/public_methods_date';
 import { BaseWidget } from '../../custom_widgets/base_widget';
 import { progress_widget } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { loadHome, replacePage } from '../splash/page_loaders';
@@ -249,7 +250,7 @@ export function DashboardScreen(): ReactNode {
   }, [open]);
 
   if (state.isLoading) return <div className="dashboard-state">{progress_widget.showProgress()}</div>;
-  if (state.isError) return <div className="dashboard-state">{progress_widget.showErrorMessage(state.errorMessage)}</div>;
+  if (state.isError) return <div className="dashboard-state">{progress_widget.showErrorMessage(messageText(state.errorMessage))}</div>;
 
   const last = state.dashboardData?.LastTransactionHistory;
   const user = state.userData;

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TabData } from '../../../model/rights_dashboard_dto';
 import { h } from '../../../util/design_size';
+import { tabSnackBarAnchor } from '../../custom_widgets/messages';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { HalfClipper } from './half_clipper';
@@ -119,7 +120,7 @@ export function FancyBottomNavigation({ onTabChanged, tabList, startIndex }: Fan
   } as CSSProperties;
 
   return (
-    <nav className="fancy-bar" style={vars} aria-label="Tabs" data-selected-index={shownIndex}>
+    <nav ref={tabSnackBarAnchor} className="fancy-bar" style={vars} aria-label="Tabs" data-selected-index={shownIndex}>
       <div className="fancy-bar-items">
         {tabList.map((t) => (
           <TabItem

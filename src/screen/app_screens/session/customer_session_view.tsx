@@ -10,9 +10,10 @@ import { isLoading, SessionPager, type SessionPagerState } from '../../../servic
 import { dayRangePeriod, monthPeriod, MONTH_NAMES, NO_PERIOD, rangePickerBounds } from '../../../services/session/session_period';
 import { currentMonth, currentYear } from '../../../util/public_methods_date';
 import { show_message } from '../../../util/show_message';
-import { showSnackBar, showToast } from '../../custom_widgets/messages';
+import { showToast, useSnackBar } from '../../custom_widgets/messages';
 import { NoInternet, type NoInternetlistener } from '../../custom_widgets/no_internet_view';
 import { progress_widget } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { showAlertOk } from './session_export_dialog';
@@ -43,6 +44,7 @@ function startFilters(): Filters {
 function CustomerSessionPage(): ReactNode {
   useDesignSize();
   const showtext = useTranslations();
+  const snackBars = useSnackBar();
   const alive = useRef(true);
   const [state, setState] = useState<SessionPagerState | null>(null);
   const pagerRef = useRef<SessionPager | null>(null);
@@ -106,9 +108,9 @@ function CustomerSessionPage(): ReactNode {
       setFilters((f) => ({ ...f, rangeLabel: range.label }));
       pager().choosePeriod(range);
     } else if (pick.kind === 'one') {
-      showSnackBar('Please select End Date');
+      snackBars.showSnackBar('Please select End Date');
     } else {
-      showSnackBar('Please select Date');
+      snackBars.showSnackBar('Please select Date');
     }
   };
 
@@ -123,7 +125,7 @@ function CustomerSessionPage(): ReactNode {
         showToast(STORAGE_PERMISSION_TOAST);
         break;
       case 'failed':
-        showSnackBar(showtext(result.message));
+        snackBars.showSnackBar(messageText(result.message));
         break;
       case 'notPermitted':
         break;
@@ -134,7 +136,7 @@ function CustomerSessionPage(): ReactNode {
   if (state === null || state.body === 'progress') {
     body = progress_widget.showProgress();
   } else if (state.body === 'error') {
-    body = progress_widget.showErrorMessage(errorText(state.returnMessage, showtext));
+    body = progress_widget.showErrorMessage(messageText(state.returnMessage));
   } else if (state.body === 'offline') {
     body = noInternet.current.showWi();
   } else {
@@ -224,10 +226,4 @@ function CustomerSessionPage(): ReactNode {
       <SessionRangePicker isOpen={pickerOpen} firstDate={bounds.firstDate} lastDate={bounds.lastDate} onClose={pickerClosed} />
     </div>
   );
-}
-
-/** The error page's text: a message key in the current language, a message of the server as it stands. */
-function errorText(message: string, showtext: (key: string) => string): string {
-  const keys: readonly string[] = Object.values(show_message);
-  return keys.includes(message) ? showtext(message) : message;
 }
