@@ -195,7 +195,8 @@ test.describe('the notification page', () => {
       { body: { d: { returnCode: 1, returnMessage: 'Notifications are resting' } } },
     ]);
     await openNotifications(page);
-    await expect(alertsPage(page).locator('.velmo-error')).toBeVisible({ timeout: 15_000 });
+    // The failure key reads in the chosen language, never as the key itself.
+    await expect(alertsPage(page).locator('.velmo-error')).toHaveText("Something went wrong. Please try again.", { timeout: 15_000 });
     await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 

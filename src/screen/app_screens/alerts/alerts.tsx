@@ -21,6 +21,7 @@ import { h } from '../../../util/design_size';
 import { show_message } from '../../../util/show_message';
 import { NoInternet } from '../../custom_widgets/no_internet_view';
 import { progress_widget } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import './alerts.css';
 
@@ -95,7 +96,7 @@ function CustomerAlertList(): ReactNode {
   } else if (notifications.length === 0 && failure === show_message.internetErroMessaage) {
     content = noInternet.current.showWi();
   } else if (notifications.length === 0 && failure !== undefined) {
-    content = progress_widget.showErrorMessage(failure);
+    content = progress_widget.showErrorMessage(messageText(failure));
   } else if (notifications.length === 0) {
     content = <p className="alerts-empty">{NO_NOTIFICATION_TEXT}</p>;
   } else {
