@@ -323,7 +323,7 @@ describe('the four answers in any order', () => {
     ['a login after a failed dashboard keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'error', 'Invalid UAN'],
     ['a registration and a login after a failed dashboard keep the error page',
       [['SubscriberDashboard', '<html>Runtime Error</html>'], ['UpdateDeviceID', deviceAnswer('tok-new')], ['DoLogin', loginAnswer()], ['AdvertisementList', bannerAnswer()]],
-      'error', 'somethingwentwrong'],
+      'error', 'Something went wrong. Please try again.'],
     ['a later failure keeps the failed dashboard\'s message', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid UAN'],
     ['a failed dashboard after a failed login shows its own message', [['DoLogin', refusal('Invalid Username or Password')], ['SubscriberDashboard', refusal('Invalid UAN')], ['UpdateDeviceID', deviceAnswer('tok-new')]], 'error', 'Invalid UAN'],
     ['a login after a failed registration shows the body again', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')], ['DoLogin', loginAnswer()]], 'body', ''],
