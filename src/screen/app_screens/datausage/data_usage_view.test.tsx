@@ -23,6 +23,16 @@ const locale = (code: string): string => readFileSync(resolve('public/assets/loc
 // --- a canvas that takes every drawing call, and observers that count -----
 
 const observers = { live: 0 };
+// The carousel watches which pages are in view and reads media queries; jsdom has neither.
+class InertIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
 class CountingResizeObserver {
   private on = false;
   observe(): void {
@@ -53,6 +63,9 @@ const removeListener = window.removeEventListener.bind(window);
 
 beforeAll(async () => {
   vi.stubGlobal('ResizeObserver', CountingResizeObserver);
+  vi.stubGlobal('IntersectionObserver', InertIntersectionObserver);
+  vi.stubGlobal('matchMedia', (query: string) =>
+    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return stubContext(this);
   } as never);
@@ -143,8 +156,6 @@ const tab = (i: number): HTMLElement => {
 /** Taps a tab button and lets the view finish its move. */
 async function tapTab(i: number): Promise<void> {
   fireEvent.click(tab(i));
-  const track = q('.usage-track');
-  if (track) fireEvent.transitionEnd(track);
   await waitFor(() => expect(q(`.usage-pane[data-pane="${1 - i}"]`)?.childElementCount).toBe(0));
 }
 
