@@ -180,6 +180,22 @@ describe('the data-usage page', () => {
     expect(text('.usage-note')).toBe('( * All numeric data are rounded off to their nearest value.)');
   });
 
+  it('offers the two pages as tabs, each naming its panel; only the panel shown is exposed', async () => {
+    open();
+    await waitFor(() => expect(charts()).toHaveLength(1));
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')];
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([['Last Usage', 'true'], ['Weekly Usage', 'false']]);
+    const panels = tabs.map((t) => document.getElementById(t.getAttribute('aria-controls') ?? ''));
+    expect(panels.map((p) => [p?.getAttribute('role'), p?.getAttribute('aria-labelledby'), p?.getAttribute('aria-hidden')])).toEqual([
+      ['tabpanel', tabs[0]?.id, 'false'],
+      ['tabpanel', tabs[1]?.id, 'true'],
+    ]);
+    await tapTab(1);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(panels.map((p) => p?.getAttribute('aria-hidden'))).toEqual(['true', 'false']);
+    expect(q('.usage-main')?.getAttribute('data-tab')).toBe('1');
+  });
+
   it('shows the progress view until the answer comes', async () => {
     answer = () => null;
     open();
