@@ -2,9 +2,8 @@
 // name (a page inside the home shell, whose app bar titles it), or a pushed
 // page with its own app bar and back arrow on the app gradient.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { appmain_view } from './appmain_view';
+import { PushedPage } from './pushed_page';
 import './blank_page.css';
 
 export interface BlankPageProps {
@@ -24,18 +23,8 @@ export function BlankPage({ title, onBack, name }: BlankPageProps): ReactNode {
   );
   if (!onBack) return body;
   return (
-    <div className="velmo-blank-page">
-      <IonHeader className="ion-no-border velmo-blank-header">
-        <IonToolbar className="velmo-blank-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmo-blank-toolbar-title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <PushedPage className="velmo-blank-page" title={title} onBack={onBack}>
       {appmain_view.getbodyView(body)}
-    </div>
+    </PushedPage>
   );
 }

@@ -6,6 +6,8 @@ import { AlertOkDialog, ShowAlert } from './show_alert';
 import { appmain_view } from './appmain_view';
 import { ButtonGradient } from './cutom_submit_button';
 import { progress_widget } from './progress_widget';
+import { PushedPage } from './pushed_page';
+import { BlankPage } from './blank_page';
 import { pageStack } from '../../navigation/page_stack';
 import { PageStackView } from '../../navigation/page_stack_view';
 import { deviceScreenTypeText } from '../../device_screen';
@@ -112,6 +114,33 @@ describe('standard page body', () => {
     const du = Number(document.documentElement.style.getPropertyValue('--du'));
     const width = document.documentElement.clientWidth || window.innerWidth;
     expect(du).toBeCloseTo(width / 750, 9);
+  });
+});
+
+describe('PushedPage', () => {
+  it('puts the title and the back arrow over the page\'s content; the arrow calls onBack', () => {
+    const onBack = vi.fn();
+    render(
+      <PushedPage title="DATA USAGE DETAILS" onBack={onBack} className="usage-main" data={{ 'data-tab': 1 }}>
+        <p>content</p>
+      </PushedPage>,
+    );
+    const frame = document.querySelector('.velmo-pushed-page.usage-main');
+    expect(frame?.getAttribute('data-tab')).toBe('1');
+    expect(frame?.querySelector('ion-header ion-title')?.textContent).toBe('DATA USAGE DETAILS');
+    expect(frame?.lastElementChild?.textContent).toBe('content');
+    fireEvent.click(frame?.querySelector('ion-button[aria-label="Back"]') as Element);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a pushed page in the frame', () => undefined, 1],
+    ['a page of the home shell without it', undefined, 0],
+  ])('BlankPage draws %s', (_name, onBack, frames) => {
+    render(<BlankPage name="History" title="History" onBack={onBack} />);
+    expect(document.querySelectorAll('.velmo-pushed-page')).toHaveLength(frames);
+    expect(document.querySelectorAll('ion-button[aria-label="Back"]')).toHaveLength(frames);
+    expect(document.querySelector('[data-blank-page="History"]')?.textContent).toBe('History');
   });
 });
 

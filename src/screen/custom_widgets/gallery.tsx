@@ -16,6 +16,8 @@ import { messageText } from './progress_widget_text';
 import { appmain_view } from './appmain_view';
 import { ButtonGradient } from './cutom_submit_button';
 import { NoInternet } from './no_internet_view';
+import { EmptyView } from './page_data_view';
+import { PushedPage } from './pushed_page';
 import { ShowAlert } from './show_alert';
 import { showToast, useSnackBar } from './messages';
 import { CustomExpansionTile } from './custom_expansion_tile';
@@ -109,6 +111,22 @@ function Gallery(): ReactNode {
       <Section name="NoInternet">
         <div className="gallery-box gallery-box-tall">{noInternet.showWi()}</div>
         <p className="body1">retryCallback calls: {retries}</p>
+      </Section>
+
+      <Section name="EmptyView">
+        <div className="gallery-box">
+          <EmptyView />
+        </div>
+      </Section>
+
+      <Section name="PushedPage">
+        <div className="gallery-box gallery-box-tall">
+          <PushedPage title="DATA USAGE DETAILS" onBack={() => showToast('Back')}>
+            <div className="gallery-body-sample">
+              <p className="subtitle1">The pushed page's content.</p>
+            </div>
+          </PushedPage>
+        </div>
       </Section>
 
       <Section name="getbodyView">

@@ -2,17 +2,16 @@
 // the password with the user name and the registered mobile number; the page
 // closes itself two seconds after the back office has accepted it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { ResetPasswordPresenter, type ResetPasswordListener } from '../../../services/activation/reset_password_presenter';
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { gradientColor, useSnackBar } from '../../custom_widgets/messages';
+import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
+import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { sp } from '../../../util/design_size';
@@ -78,19 +77,12 @@ function ForgotPasswordDetail(): ReactNode {
   };
 
   return (
-    <div className="forgot-page" style={{ background: gradientColor() }}>
-      <IonHeader className="forgot-header ion-no-border">
-        <IonToolbar className="forgot-toolbar">
-          <IonButtons slot="start">
-            <IonButton className="forgot-back" aria-label="Back" onClick={() => pageStack.remove(pageId)}>
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="forgot-title" style={{ fontSize: sp(30) }}>
-            {showtext('FORGOTPASSWORD')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <PushedPage
+      className="forgot-page"
+      title={showtext('FORGOTPASSWORD')}
+      titleStyle={{ fontSize: sp(30) }}
+      onBack={() => pageStack.remove(pageId)}
+    >
       <div className="forgot-picture-part">
         <img className="forgot-picture" src="/assets/forgot_password.png" alt="" />
       </div>
@@ -132,6 +124,6 @@ function ForgotPasswordDetail(): ReactNode {
           </div>
         )}
       </div>
-    </div>
+    </PushedPage>
   );
 }

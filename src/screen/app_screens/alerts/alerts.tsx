@@ -9,20 +9,18 @@
 // A message is outside input: it is shown as text only. Its web and e-mail
 // addresses become link elements whose targets can only be http, https or
 // mailto; nothing in a message is ever read as markup.
-import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import {
-  AlertListDTO, CustomerAlertListPresenter, type CustomerAlerttListener,
+  AlertListDTO, CustomerAlertListPresenter,
 } from '../../../services/customer_services/customer_history/customer_history/customer_alert_list_presenter';
 import { linkSegments, launchMessageLink, type MessageSegment } from '../../../services/notification/message_links';
 import { startAlertListNotifications } from '../../../services/notification/push_notification_service';
 import { convertGetDateWithTime2 } from '../../../util/public_methods';
 import { h } from '../../../util/design_size';
-import { show_message } from '../../../util/show_message';
-import { NoInternet } from '../../custom_widgets/no_internet_view';
-import { progress_widget } from '../../custom_widgets/progress_widget';
-import { messageText } from '../../custom_widgets/progress_widget_text';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageData, type PageState } from '../../custom_widgets/use_page_data';
 import './alerts.css';
 
 export { myBackgroundHandler } from '../../../services/notification/push_notification_service';
@@ -35,84 +33,47 @@ export function CustomerAlert(): ReactNode {
   return <CustomerAlertList />;
 }
 
+/**
+ * Entries already listed stay through an empty answer and a failed reload;
+ * any other answer replaces what is shown.
+ */
+function keepListed(shown: PageState<readonly AlertListDTO[]>, answer: PageState<readonly AlertListDTO[]>): PageState<readonly AlertListDTO[]> {
+  const listed = shown.kind === 'ready' && shown.data.length > 0;
+  const nothingNew = answer.kind !== 'ready' || answer.data.length === 0;
+  return listed && nothingNew ? shown : answer;
+}
+
 function CustomerAlertList(): ReactNode {
   useDesignSize();
-  const [isLoading, setIsLoading] = useState(true);
-  const [notifications, setNotifications] = useState<readonly AlertListDTO[]>([]);
-  /** The message of the last load when it failed; undefined after a successful one. */
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [, setRedraws] = useState(0);
-  const presenter = useRef<CustomerAlertListPresenter | null>(null);
-  const noInternet = useRef<NoInternet | null>(null);
-  if (!noInternet.current) {
-    // "Retry" loads the list again, with the progress view until it answers.
-    noInternet.current = new NoInternet({
-      retryCallback: () => {
-        const p = presenter.current;
-        if (!p) return;
-        setIsLoading(true);
-        void p.loadPaymentData();
-      },
-    });
-  }
+  const page = usePageData<readonly AlertListDTO[]>((answers) => new CustomerAlertListPresenter(answers).loadPaymentData(), { accept: keepListed });
+  const { refresh } = page;
 
   useEffect(() => {
-    // Answers that arrive after the page is gone are dropped here.
-    let alive = true;
-    const listener: CustomerAlerttListener = {
-      showList(list) {
-        if (!alive) return;
-        // An empty answer keeps what is shown (the count stored is 0 all the same).
-        if (list.length > 0) setNotifications(list);
-        setFailure(undefined);
-        setIsLoading(false);
-      },
-      showMessage(message) {
-        // A failure, a refusal or no connection: the page leaves loading; entries
-        // already listed stay, and with none the failure shows instead of the empty text.
-        if (!alive) return;
-        setFailure(message ?? '');
-        setIsLoading(false);
-      },
-    };
-    const p = new CustomerAlertListPresenter(listener);
-    presenter.current = p;
-    const handle = startAlertListNotifications({
-      reload: () => void p.loadPaymentData(),
-      redraw: () => {
-        if (alive) setRedraws((n) => n + 1);
-      },
-    });
-    void p.loadPaymentData();
-    return () => {
-      alive = false;
-      handle.detach();
-    };
-  }, []);
-
-  let content: ReactNode;
-  if (isLoading) {
-    content = progress_widget.showProgress();
-  } else if (notifications.length === 0 && failure === show_message.internetErroMessaage) {
-    content = noInternet.current.showWi();
-  } else if (notifications.length === 0 && failure !== undefined) {
-    content = progress_widget.showErrorMessage(messageText(failure));
-  } else if (notifications.length === 0) {
-    content = <p className="alerts-empty">{NO_NOTIFICATION_TEXT}</p>;
-  } else {
-    content = (
-      <ul className="alerts-list" aria-label="Notifications">
-        {notifications.map((entry, index) => (
-          <AlertCard key={index} entry={entry} index={index} />
-        ))}
-      </ul>
-    );
-  }
+    // A push message reloads the list without the progress view; once the
+    // page is gone the handlers stay in force but load nothing.
+    const handle = startAlertListNotifications({ reload: refresh, redraw: () => undefined });
+    return () => handle.detach();
+  }, [refresh]);
 
   return (
     <div className="alerts-page" data-page-name="CustomerAlert">
       <div className="alerts-gap" style={{ height: `${h(10)}px` }} />
-      <div className="alerts-area">{content}</div>
+      <div className="alerts-area">
+        <PageDataView
+          state={page.state}
+          onRetry={page.reload}
+          empty={(entries) => entries.length === 0}
+          emptyView={<p className="alerts-empty">{NO_NOTIFICATION_TEXT}</p>}
+        >
+          {(entries) => (
+            <ul className="alerts-list" aria-label="Notifications">
+              {entries.map((entry, index) => (
+                <AlertCard key={index} entry={entry} index={index} />
+              ))}
+            </ul>
+          )}
+        </PageDataView>
+      </div>
     </div>
   );
 }

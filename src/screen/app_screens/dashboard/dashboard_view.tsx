@@ -17,14 +17,14 @@ import { platform } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
 import { DeviceIDPresenter, type DeviceIDListener } from '../../../services/activation/deviceupdate_presenter';
 import { BannerPresenter, type BannerListListener } from '../../../services/home/banner_list_presenter';
-import { SubscriberDashboardPresenter, type SubscriberDashboardListener } from '../../../services/home/subscriber_dashboard_presenter';
+import { SubscriberDashboardPresenter } from '../../../services/home/subscriber_dashboard_presenter';
 import { app_session_key } from '../../../util/app_session_key';
 import { log } from '../../../util/log';
 import { currentHour } from '../../../util/public_methods_date';
 import { BaseWidget } from '../../custom_widgets/base_widget';
-import { progress_widget } from '../../custom_widgets/progress_widget';
-import { messageText } from '../../custom_widgets/progress_widget_text';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageData, type PageState } from '../../custom_widgets/use_page_data';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { loadHome, replacePage } from '../splash/page_loaders';
 import { BannerStrip } from './banner_strip';
@@ -50,37 +50,30 @@ export function Dashboard(): ReactNode {
   return <BaseWidget builder={() => <div className="dashboard-page"><DashboardScreen /></div>} />;
 }
 
-interface DashboardState {
-  isLoading: boolean;
-  isError: boolean;
-  errorMessage: string;
-  /** The dashboard's own request failed: its message stays, whatever answers later. */
-  dashboardFailed: boolean;
-  /** The last dashboard answer. */
-  dashboardData: SubscriberDashboardDTO | undefined;
+/** What the other three answers leave for the screen. */
+interface SideState {
+  /** The message of the last failure of the login, the registration or the banners, until a success takes it away. */
+  readonly failure: string | undefined;
   /** The last login answer. */
-  userData: UserDTO | undefined;
+  readonly userData: UserDTO | undefined;
   /** The banner addresses of the last banner answer, as received. */
-  bannerUrls: readonly string[];
+  readonly bannerUrls: readonly string[];
 }
 
-const startState: DashboardState = {
-  // The loads start with the screen, so the first drawing is already the progress view.
-  isLoading: true,
-  isError: false,
-  errorMessage: '',
-  dashboardFailed: false,
-  dashboardData: undefined,
-  userData: undefined,
-  bannerUrls: [],
-};
+const sideStart: SideState = { failure: undefined, userData: undefined, bannerUrls: [] };
 
-/** What the screen listens to: the dashboard, the banners, the device registration and the login. */
-type DashboardListener = SubscriberDashboardListener & BannerListListener & DeviceIDListener & ActivationResponseListener;
+/** The screen's state: the dashboard's own answer decides the body, the other three add to it. */
+interface DashboardState {
+  readonly view: PageState<SubscriberDashboardDTO>;
+  readonly userData: UserDTO | undefined;
+  readonly bannerUrls: readonly string[];
+}
+
+/** What the screen listens to besides the dashboard: the banners, the device registration and the login. */
+type DashboardListener = BannerListListener & DeviceIDListener & ActivationResponseListener;
 
 interface Presenters {
   activationPresenter: ActivationPresenter;
-  dashboardPresenter: SubscriberDashboardPresenter;
   deviceIDPresenter: DeviceIDPresenter;
   bannerPresenter: BannerPresenter;
 }
@@ -124,75 +117,78 @@ async function storeDeviceId(deviceId: string): Promise<void> {
   }
 }
 
-/** The progress view stands until the dashboard's answer, unless a failure shows. */
-function withView(s: DashboardState): DashboardState {
-  return { ...s, isLoading: !s.isError && s.dashboardData === undefined };
+/**
+ * What the screen shows. A failure of the dashboard's own request stays, with
+ * its message, whatever answers later (the screen has no offline page: no
+ * connection shows as that failure). Otherwise a failure of one of the other
+ * three shows the error page; else the progress view stands until the
+ * dashboard's answer.
+ */
+function dashboardView(dashboard: PageState<SubscriberDashboardDTO>, side: SideState): PageState<SubscriberDashboardDTO> {
+  if (dashboard.kind === 'failed' || dashboard.kind === 'offline') return { kind: 'failed', message: dashboard.message };
+  if (side.failure !== undefined) return { kind: 'failed', message: side.failure };
+  return dashboard;
 }
 
 /** The screen's state and its four presenters, made once per screen. */
 function useDashboard(): DashboardState {
-  const [state, setState] = useState(startState);
+  const [side, setSide] = useState(sideStart);
+  // A success takes away the error page of a failure of the login, the
+  // registration or the banners; the body still waits for the dashboard.
+  const succeeded = useCallback((change: Partial<SideState>) => setSide((s) => ({ ...s, ...change, failure: undefined })), []);
+
+  // The dashboard's own answer, through the page-data hook.
+  const dashboard = usePageData<SubscriberDashboardDTO>((answers) =>
+    new SubscriberDashboardPresenter({
+      showData: (record, apiName) => {
+        succeeded({});
+        answers.showData(record, apiName);
+      },
+      showMessage: (message, tag) => answers.showMessage(message, tag),
+    }).loadSubscriberDashboard(),
+  );
 
   useEffect(() => {
     let alive = true;
-    // A success ends the progress view and takes away the error page of a
-    // failure of the login, the registration or the banners; not the
-    // dashboard's own failure, and the body still waits for the dashboard.
-    const shown = (change: Partial<DashboardState>): void => {
-      if (alive) setState((s) => withView({ ...s, ...change, isError: s.dashboardFailed }));
-    };
     const listener: DashboardListener = {
       showData(data: unknown, apiName?: string) {
         if (!alive) return;
         if (apiName === 'DoLogin') {
           // The login has stored the refreshed rights already; this drawing sees them.
-          if (data instanceof UserDTO) shown({ userData: data });
+          if (data instanceof UserDTO) succeeded({ userData: data });
         } else if (apiName === 'UpdateDeviceID') {
-          void storeDeviceId(typeof data === 'string' ? data : '').then(() => shown({}));
-        } else if (data instanceof SubscriberDashboardDTO) {
-          shown({ dashboardData: data });
+          void storeDeviceId(typeof data === 'string' ? data : '').then(() => {
+            if (alive) succeeded({});
+          });
         }
       },
       showList(list: string[]) {
         if (!alive) return;
         // The strip keeps the picture addresses of the list and builds the pictures.
-        setState((s) => withView({ ...s, bannerUrls: list }));
+        setSide((s) => ({ ...s, bannerUrls: list }));
       },
       showMessage(message?: string) {
-        failed(message, false);
+        if (!alive) return;
+        setSide((s) => ({ ...s, failure: message ?? '' }));
       },
-    };
-    const failed = (message: string | undefined, dashboard: boolean): void => {
-      if (!alive) return;
-      setState((s) => {
-        // The dashboard's failure is the one the page keeps; a later failure does not replace its message.
-        if (s.dashboardFailed) return s;
-        return { ...s, isLoading: false, isError: true, errorMessage: message ?? '', dashboardFailed: dashboard };
-      });
-    };
-    // The dashboard's own answers, told apart from those of the other three.
-    const dashboardListener: SubscriberDashboardListener = {
-      showData: (data, apiName) => listener.showData(data, apiName),
-      showMessage: (message) => failed(message, true),
     };
 
     const presenters: Presenters = {
       activationPresenter: new ActivationPresenter(listener),
-      dashboardPresenter: new SubscriberDashboardPresenter(dashboardListener),
       deviceIDPresenter: new DeviceIDPresenter(listener),
       bannerPresenter: new BannerPresenter(listener),
     };
-    // Its first step waits for the push token, so the two loads below go out first.
+    // Its first step waits for the push token, so the dashboard's load (the
+    // hook's, started just before) and the banner load below go out first.
     void getRememberme(presenters);
-    void presenters.dashboardPresenter.loadSubscriberDashboard();
     void presenters.bannerPresenter.loadbanners();
     return () => {
       // Answers that arrive after the screen is gone change nothing.
       alive = false;
     };
-  }, []);
+  }, [succeeded]);
 
-  return state;
+  return { view: dashboardView(dashboard.state, side), userData: side.userData, bannerUrls: side.bannerUrls };
 }
 
 /** Opens pages from the cards; a second tap while a page's code is loading opens nothing more. */
@@ -218,7 +214,8 @@ export function DashboardScreen(): ReactNode {
   const open = usePageOpener();
   const greeting = showtext(greetingKey(currentHour()));
 
-  const plan = state.dashboardData?.Plan;
+  const dashboardData = state.view.kind === 'ready' ? state.view.data : undefined;
+  const plan = dashboardData?.Plan;
   const planName = plan?.PlanName ?? '';
   const quota = plan?.PlanQuota;
   const k = app_session_key;
@@ -249,29 +246,32 @@ export function DashboardScreen(): ReactNode {
     open(() => loadHistory().then((m) => void pageStack.push(<m.CustomerHistoryDetail userName={userName} index={0} />)));
   }, [open]);
 
-  if (state.isLoading) return <div className="dashboard-state">{progress_widget.showProgress()}</div>;
-  if (state.isError) return <div className="dashboard-state">{progress_widget.showErrorMessage(messageText(state.errorMessage))}</div>;
-
-  const last = state.dashboardData?.LastTransactionHistory;
   const user = state.userData;
   return (
-    <div className="dashboard-body" data-dashboard-answer={state.dashboardData ? '1' : '0'}>
-      <BannerStrip bannerUrls={state.bannerUrls} height={height / 6} />
-      <div className="dashboard-column">
-        <UserDetail greeting={greeting} userName={k.userName} planName={planName} plan={plan} user={user} />
-        {plan && planName !== '' ? (
-          <PlanDetail plan={plan} respPlan={k.respPlan} onMoreDetails={onMoreDetails} onRecharge={onRecharge} />
-        ) : (
-          <NoPlan onPurchase={onPurchase} />
-        )}
-        {!k.respWallet && <BalancDetail balance={state.dashboardData?.CustomerBalance} respRecharge={k.respRecharge} onPayNow={onPayNow} />}
-        <div className="dashboard-gap" />
-        {(k.resppaymentinvoicerights || k.resppurchaseinvoicerights) && last
-          && (last.PaymentDate !== '' ? <HisorytDetail last={last} onMoreHistory={onMoreHistory} /> : <NoHisoryt />)}
-        <div className="dashboard-gap" />
-        {k.respConcurrentSession && user && sessionCard(user)}
-      </div>
-    </div>
+    <PageDataView state={state.view} stateClassName="dashboard-state">
+      {(data) => {
+        const last = data.LastTransactionHistory;
+        return (
+          <div className="dashboard-body" data-dashboard-answer="1">
+            <BannerStrip bannerUrls={state.bannerUrls} height={height / 6} />
+            <div className="dashboard-column">
+              <UserDetail greeting={greeting} userName={k.userName} planName={planName} plan={plan} user={user} />
+              {plan && planName !== '' ? (
+                <PlanDetail plan={plan} respPlan={k.respPlan} onMoreDetails={onMoreDetails} onRecharge={onRecharge} />
+              ) : (
+                <NoPlan onPurchase={onPurchase} />
+              )}
+              {!k.respWallet && <BalancDetail balance={data.CustomerBalance} respRecharge={k.respRecharge} onPayNow={onPayNow} />}
+              <div className="dashboard-gap" />
+              {(k.resppaymentinvoicerights || k.resppurchaseinvoicerights) && last
+                && (last.PaymentDate !== '' ? <HisorytDetail last={last} onMoreHistory={onMoreHistory} /> : <NoHisoryt />)}
+              <div className="dashboard-gap" />
+              {k.respConcurrentSession && user && sessionCard(user)}
+            </div>
+          </div>
+        );
+      }}
+    </PageDataView>
   );
 }
 

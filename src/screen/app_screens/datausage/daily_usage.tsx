@@ -3,7 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { BaseWidget } from '../../custom_widgets/base_widget';
-import { progress_widget } from '../../custom_widgets/progress_widget';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { ringChartConfig } from './usage_charts';
 import { UsageChart } from './usage_chart_view';
@@ -21,10 +21,12 @@ export function DailyUsage(props: UsagePageProps): ReactNode {
 
 export function DailyUsagescreen({ remainingText, planQuotaText }: UsagePageProps): ReactNode {
   const showtext = useTranslations();
-  const { isLoading, state } = useDataUsage(1, dailyStart, dailyFromUsage);
+  const usage = useDataUsage(1, dailyStart, dailyFromUsage);
   return (
-    <div className="usage-page" data-usage-page="daily" data-loading={isLoading}>
-      {isLoading ? progress_widget.showProgress() : <DailyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
+    <div className="usage-page" data-usage-page="daily" data-loading={usage.kind === 'loading'}>
+      <PageDataView state={usage}>
+        {(state) => <DailyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
+      </PageDataView>
     </div>
   );
 }

@@ -23,6 +23,16 @@ const locale = (code: string): string => readFileSync(resolve('public/assets/loc
 // --- a canvas that takes every drawing call, and observers that count -----
 
 const observers = { live: 0 };
+// The carousel watches which pages are in view and reads media queries; jsdom has neither.
+class InertIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
 class CountingResizeObserver {
   private on = false;
   observe(): void {
@@ -53,6 +63,9 @@ const removeListener = window.removeEventListener.bind(window);
 
 beforeAll(async () => {
   vi.stubGlobal('ResizeObserver', CountingResizeObserver);
+  vi.stubGlobal('IntersectionObserver', InertIntersectionObserver);
+  vi.stubGlobal('matchMedia', (query: string) =>
+    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return stubContext(this);
   } as never);
@@ -143,8 +156,6 @@ const tab = (i: number): HTMLElement => {
 /** Taps a tab button and lets the view finish its move. */
 async function tapTab(i: number): Promise<void> {
   fireEvent.click(tab(i));
-  const track = q('.usage-track');
-  if (track) fireEvent.transitionEnd(track);
   await waitFor(() => expect(q(`.usage-pane[data-pane="${1 - i}"]`)?.childElementCount).toBe(0));
 }
 
@@ -167,6 +178,22 @@ describe('the data-usage page', () => {
     expect(text('[data-card="total"]')).toBe('Total Data300 GB');
     expect(text('[data-card="remaining"]')).toBe('Remaining Data184 GB');
     expect(text('.usage-note')).toBe('( * All numeric data are rounded off to their nearest value.)');
+  });
+
+  it('offers the two pages as tabs, each naming its panel; only the panel shown is exposed', async () => {
+    open();
+    await waitFor(() => expect(charts()).toHaveLength(1));
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')];
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([['Last Usage', 'true'], ['Weekly Usage', 'false']]);
+    const panels = tabs.map((t) => document.getElementById(t.getAttribute('aria-controls') ?? ''));
+    expect(panels.map((p) => [p?.getAttribute('role'), p?.getAttribute('aria-labelledby'), p?.getAttribute('aria-hidden')])).toEqual([
+      ['tabpanel', tabs[0]?.id, 'false'],
+      ['tabpanel', tabs[1]?.id, 'true'],
+    ]);
+    await tapTab(1);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(panels.map((p) => p?.getAttribute('aria-hidden'))).toEqual(['true', 'false']);
+    expect(q('.usage-main')?.getAttribute('data-tab')).toBe('1');
   });
 
   it('shows the progress view until the answer comes', async () => {

@@ -1,35 +1,22 @@
 // The pieces both usage pages share: the load through the data-usage
 // presenter, the status line, the legend, the two quota cards and the note.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { DataUsageDTO } from '../../../model/datausage/data_usage_dto';
-import { DataUsagePresenter, type DataUsageListener } from '../../../services/datausage/data_usage_presenter';
+import { DataUsagePresenter } from '../../../services/datausage/data_usage_presenter';
+import { LOADING, readyState, usePageData, type PageState } from '../../custom_widgets/use_page_data';
 import { statusColor } from './usage_series';
 
 /**
- * Loads the usage once, at mount, with the given "Day". Until the answer the
- * page is loading; an answer turns into the page's state, and a failure
- * leaves the start values (the message is not shown). Answers that arrive
- * after the page is gone are dropped.
+ * Loads the usage once, at mount, with the given "Day", through the page-data
+ * hook. Until the answer the page is loading; an answer turns into the page's
+ * state, and a failure leaves the start values (the message is not shown).
  */
-export function useDataUsage<S>(day: number, start: S, read: (usage: DataUsageDTO) => S): { isLoading: boolean; state: S } {
-  const [view, setView] = useState({ isLoading: true, state: start });
-  const readRef = useRef(read);
-  useEffect(() => {
-    let alive = true;
-    const listener: DataUsageListener = {
-      showData: (usage) => {
-        if (alive) setView({ isLoading: false, state: readRef.current(usage) });
-      },
-      showMessage: () => {
-        if (alive) setView((v) => ({ ...v, isLoading: false }));
-      },
-    };
-    void new DataUsagePresenter(listener).loadDataUsage(day);
-    return () => {
-      alive = false;
-    };
-  }, [day]);
-  return view;
+export function useDataUsage<S>(day: number, start: S, read: (usage: DataUsageDTO) => S): PageState<S> {
+  const { state } = usePageData<DataUsageDTO>((answers) => new DataUsagePresenter(answers).loadDataUsage(day));
+  return useMemo(() => {
+    if (state.kind === 'loading') return LOADING;
+    return readyState(state.kind === 'ready' ? read(state.data) : start);
+  }, [state, start, read]);
 }
 
 /** "You are currently" followed by the status; nothing for an empty status. */

@@ -9,7 +9,7 @@ import {
   tickFormatter,
   weeklyFromUsage,
 } from './usage_series';
-import { scrollDelta, settleIndex, swipeValue } from './usage_tabs';
+import { pagesInView, scrollDelta } from './usage_tabs';
 
 const usage = (d: Record<string, unknown>): DataUsageDTO => DataUsageDTO.fromMap(d as never);
 
@@ -114,22 +114,13 @@ describe('tab strip and swipe', () => {
     expect(scrollDelta(m)).toBe(d);
   });
 
-  it.each([
-    [0, -100, 400, 0.25],
-    [0, -300, 400, 0.75],
-    [0, 100, 400, 0],
-    [1, 100, 400, 0.75],
-    [1, -100, 400, 1],
-  ])('a swipe from page %d by %d px on a %d px page is at %d', (index, dx, w, value) => {
-    expect(swipeValue(index, dx, w, 2)).toBe(value);
-  });
-
-  it.each([
-    [0, 0.49, 0],
-    [0, 0.51, 1],
-    [1, 0.4, 0],
-    [1, 0.6, 1],
-  ])('a swipe from page %d let go at %d rests on page %d', (index, value, target) => {
-    expect(settleIndex(index, value)).toBe(target);
+  it.each<[number, number[]]>([
+    [0, [0]],
+    [0.01, [0, 1]],
+    [0.5, [0, 1]],
+    [0.99, [0, 1]],
+    [1, [1]],
+  ])('a view at %d shows the pages %j', (value, pages) => {
+    expect(pagesInView(value)).toEqual(pages);
   });
 });

@@ -29,14 +29,9 @@ export function scrollDelta(m: StripMeasures): number {
   return d;
 }
 
-/** The view's position during a swipe: 0 on the first page, 1 on the second, held to the pages that exist. */
-export function swipeValue(index: number, dx: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0) return index;
-  return Math.min(count - 1, Math.max(0, index - dx / pageWidth));
-}
-
-/** Where a swipe that ends at this position comes to rest: the nearest page. */
-export function settleIndex(index: number, value: number): number {
-  const target = Math.round(value);
-  return Math.abs(target - index) > 1 ? index + Math.sign(target - index) : target;
+/** The pages a view at this position shows (0 on the first page, 1 on the second): one at rest, two between. */
+export function pagesInView(value: number): number[] {
+  const first = Math.floor(value);
+  const last = Math.ceil(value);
+  return first === last ? [first] : [first, last];
 }

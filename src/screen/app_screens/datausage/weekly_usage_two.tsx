@@ -1,7 +1,7 @@
 // The second page of the data-usage page: the download and upload of each day
 // of the usage history as bars, the online status and the plan's quota.
 import { useMemo, type ReactNode } from 'react';
-import { progress_widget } from '../../custom_widgets/progress_widget';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import type { UsagePageProps } from './daily_usage';
 import { barChartConfig } from './usage_charts';
@@ -15,10 +15,12 @@ export function WeeklyUsageTwo(props: UsagePageProps): ReactNode {
 
 export function WeeklyUsagescreen({ remainingText, planQuotaText }: UsagePageProps): ReactNode {
   const showtext = useTranslations();
-  const { isLoading, state } = useDataUsage(8, weeklyStart, weeklyFromUsage);
+  const usage = useDataUsage(8, weeklyStart, weeklyFromUsage);
   return (
-    <div className="usage-page" data-usage-page="weekly" data-loading={isLoading}>
-      {isLoading ? progress_widget.showProgress() : <WeeklyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
+    <div className="usage-page" data-usage-page="weekly" data-loading={usage.kind === 'loading'}>
+      <PageDataView state={usage}>
+        {(state) => <WeeklyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
+      </PageDataView>
     </div>
   );
 }

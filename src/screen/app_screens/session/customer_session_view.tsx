@@ -9,13 +9,11 @@ import { exportSessions, STORAGE_PERMISSION_TOAST } from '../../../services/sess
 import { isLoading, SessionPager, type SessionPagerState } from '../../../services/session/session_pager';
 import { dayRangePeriod, monthPeriod, MONTH_NAMES, NO_PERIOD, rangePickerBounds } from '../../../services/session/session_period';
 import { currentMonth, currentYear } from '../../../util/public_methods_date';
-import { show_message } from '../../../util/show_message';
 import { showToast, useSnackBar } from '../../custom_widgets/messages';
-import { NoInternet, type NoInternetlistener } from '../../custom_widgets/no_internet_view';
-import { progress_widget } from '../../custom_widgets/progress_widget';
+import { EmptyView, PageDataView } from '../../custom_widgets/page_data_view';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
-import { useTranslations } from '../../custom_widgets/use_translations';
+import { LOADING, readyState, type PageState } from '../../custom_widgets/use_page_data';
 import { showAlertOk } from './session_export_dialog';
 import { SessionList } from './session_list';
 import { SessionRangePicker, type RangePick } from './session_range_picker';
@@ -37,13 +35,24 @@ interface Filters {
   readonly rangeLabel: string;
 }
 
+/**
+ * The pager's first-page state as the page's data state: the progress view
+ * until page 1 of a period first answers, its failure or the offline page,
+ * else the sessions loaded (a later page's failure keeps them on screen).
+ */
+function sessionPageState(state: SessionPagerState | null): PageState<SessionPagerState> {
+  if (state === null || state.body === 'progress') return LOADING;
+  if (state.body === 'error') return { kind: 'failed', message: state.returnMessage };
+  if (state.body === 'offline') return { kind: 'offline', message: state.returnMessage };
+  return readyState(state);
+}
+
 function startFilters(): Filters {
   return { searchType: 'Day', month: currentMonth(), year: currentYear(), rangeLabel: INITIAL_RANGE_LABEL };
 }
 
 function CustomerSessionPage(): ReactNode {
   useDesignSize();
-  const showtext = useTranslations();
   const snackBars = useSnackBar();
   const alive = useRef(true);
   const [state, setState] = useState<SessionPagerState | null>(null);
@@ -65,12 +74,6 @@ function CustomerSessionPage(): ReactNode {
     }
     return pagerRef.current;
   };
-
-  const noInternet = useRef<NoInternet | null>(null);
-  if (!noInternet.current) {
-    const listener: NoInternetlistener = { retryCallback: () => pager().retry() };
-    noInternet.current = new NoInternet(listener);
-  }
 
   useEffect(() => {
     alive.current = true;
@@ -132,30 +135,27 @@ function CustomerSessionPage(): ReactNode {
     }
   };
 
-  let body: ReactNode;
-  if (state === null || state.body === 'progress') {
-    body = progress_widget.showProgress();
-  } else if (state.body === 'error') {
-    body = progress_widget.showErrorMessage(messageText(state.returnMessage));
-  } else if (state.body === 'offline') {
-    body = noInternet.current.showWi();
-  } else {
-    // A period without sessions says so instead of leaving a blank page.
-    const empty = state.sessions.length === 0 && !isLoading(state);
-    body = (
-      <>
-        {empty ? <p className="sessions-empty body1" role="status">{showtext(show_message.nodDataErroMessaage)}</p> : null}
-      <SessionList
-        sessions={state.sessions}
-        loadingMore={isLoading(state) && (state.pending?.pageNo ?? 1) > 1}
-        onReachEnd={(shown) => {
-          // A page that has arrived but is not drawn yet leaves the old end on screen: that is no new reach of the end.
-          if (shown === pager().state.sessions.length) pager().reachEnd();
-        }}
-      />
-      </>
-    );
-  }
+  const body = (
+    <PageDataView state={sessionPageState(state)} onRetry={() => pager().retry()}>
+      {(loaded) => {
+        // A period without sessions says so instead of leaving a blank page.
+        const empty = loaded.sessions.length === 0 && !isLoading(loaded);
+        return (
+          <>
+            {empty ? <EmptyView className="sessions-empty body1" /> : null}
+            <SessionList
+              sessions={loaded.sessions}
+              loadingMore={isLoading(loaded) && (loaded.pending?.pageNo ?? 1) > 1}
+              onReachEnd={(shown) => {
+                // A page that has arrived but is not drawn yet leaves the old end on screen: that is no new reach of the end.
+                if (shown === pager().state.sessions.length) pager().reachEnd();
+              }}
+            />
+          </>
+        );
+      }}
+    </PageDataView>
+  );
 
   return (
     <div className="sessions-page" data-page-name="CustomerSessionList" data-body={state?.body ?? 'progress'}>
