@@ -28,6 +28,15 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The splash is the first page, so the entry imports it; the page
+        // registry's loader of it (a language change reopens it) finds it
+        // loaded, as intended.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('splash/splash_view')) return;
+        handler(level, log);
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -41,7 +41,6 @@ function CustomerAlertList(): ReactNode {
   const [notifications, setNotifications] = useState<readonly AlertListDTO[]>([]);
   /** The message of the last load when it failed; undefined after a successful one. */
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [, setRedraws] = useState(0);
   const presenter = useRef<CustomerAlertListPresenter | null>(null);
   const noInternet = useRef<NoInternet | null>(null);
   if (!noInternet.current) {
@@ -77,12 +76,8 @@ function CustomerAlertList(): ReactNode {
     };
     const p = new CustomerAlertListPresenter(listener);
     presenter.current = p;
-    const handle = startAlertListNotifications({
-      reload: () => void p.loadPaymentData(),
-      redraw: () => {
-        if (alive) setRedraws((n) => n + 1);
-      },
-    });
+    // The reload's answer redraws the list.
+    const handle = startAlertListNotifications({ reload: () => void p.loadPaymentData() });
     void p.loadPaymentData();
     return () => {
       alive = false;
