@@ -41,7 +41,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs', 'eslint_rules/**/*.test.js'],
     environment: 'node',
     env: { TZ: 'Asia/Kolkata' },
   },
