@@ -32,7 +32,13 @@ export default tseslint.config(
     files: ['src/screen/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] }],
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] },
+          // Views reach the stores and the device through services.
+          { group: ['**/platform', '**/platform/index'], importNames: ['platform'], message: 'Views reach the device through a service (src/services/), not platform().' },
+        ],
+      }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'],
     },
   },
