@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import local from './eslint_rules/feature_boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'android/', 'ios/', 'node_modules/', '.tmp/', 'test-results/', 'playwright-report/'] },
@@ -31,9 +32,22 @@ export default tseslint.config(
     files: ['src/screen/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] }],
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] },
+          // Views reach the stores and the device through services.
+          { group: ['**/platform', '**/platform/index'], importNames: ['platform'], message: 'Views reach the device through a service (src/services/), not platform().' },
+        ],
+      }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'],
     },
+  },
+  {
+    // Feature folders do not import each other's pages; pages load lazily only through the page registry.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/feature-boundaries': ['error', { registry: 'src/screen/pages.tsx' }] },
   },
   {
     files: ['**/*.{mjs,js}', 'backoffice/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -28,11 +28,20 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The splash is the first page, so the entry imports it; the page
+        // registry's loader of it (a language change reopens it) finds it
+        // loaded, as intended.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('splash/splash_view')) return;
+        handler(level, log);
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs', 'eslint_rules/**/*.test.js'],
     environment: 'node',
     env: { TZ: 'Asia/Kolkata' },
   },

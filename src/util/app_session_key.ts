@@ -1,10 +1,12 @@
 // The signed-in subscriber as the app knows it: the keys under which every
 // entry is kept in the preference store, and the in-memory session values,
-// read and assigned directly by their users.
+// read directly by their users and assigned through `updateSession`, which
+// lets the views that draw them redraw.
 //
 // Several stored keys differ from their constant's name; the stored texts are
 // what earlier installs hold, so they must not change.
 import { resetSessionEpoch } from './session_epoch';
+import { sessionView } from './session_view';
 
 const keys = {
   key_AppName: 'AppName',
@@ -90,8 +92,16 @@ function initialValues(): SessionValues {
 /** The key constants (read-only) and the session values (process-wide, mutable). */
 export const app_session_key: typeof keys & SessionValues = { ...keys, ...initialValues() };
 
+/** Assigns session values and, when one of them changed, tells the views that draw them. */
+export function updateSession(values: Partial<SessionValues>): void {
+  const changed = (Object.keys(values) as Array<keyof SessionValues>).some((key) => app_session_key[key] !== values[key]);
+  Object.assign(app_session_key, values);
+  if (changed) sessionView.changed();
+}
+
 /** Puts every session value back to its value at the start of the app (for tests). */
 export function resetSession(): void {
   Object.assign(app_session_key, initialValues());
   resetSessionEpoch();
+  sessionView.forgetUser();
 }

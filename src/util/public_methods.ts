@@ -1,7 +1,8 @@
 // The rights store and the connectivity check of the version check.
-import { platform } from '../platform';
-import { app_session_key } from './app_session_key';
+import { platform, type PreferenceStore } from '../platform';
+import { app_session_key, updateSession } from './app_session_key';
 import { log } from './log';
+import { openedPreferences } from './preferences';
 
 /**
  * Writes the fifteen rights of a login answer, each write awaited before the
@@ -27,8 +28,7 @@ export async function setRights(
   respConcurrentSession: boolean,
 ): Promise<boolean> {
   const k = app_session_key;
-  const store = platform().preferences;
-  await store.open();
+  const store = await openedPreferences();
   await store.setFlag(k.key_respHome, respHome);
   await store.setFlag(k.key_respPlan, respPlan);
   await store.setFlag(k.key_respSession, respSession);
@@ -59,9 +59,9 @@ export async function setRights(
  */
 export async function getRights(): Promise<true | undefined> {
   const k = app_session_key;
-  const store = platform().preferences;
+  let store: PreferenceStore;
   try {
-    await store.open();
+    store = await openedPreferences();
   } catch {
     log('error session Get');
     return undefined;
@@ -85,7 +85,7 @@ export async function getRights(): Promise<true | undefined> {
     respcasecategorylevel: store.getWhole(k.key_casecategortylevele) ?? 0,
     respConcurrentSession: store.getFlag(k.key_ConcurrentSession) ?? false,
   };
-  Object.assign(app_session_key, loaded);
+  updateSession(loaded);
   return true;
 }
 

@@ -7,8 +7,9 @@
 // screen waits for ever.
 import { platform } from '../platform';
 import * as settings from '../settings';
-import { app_session_key } from '../util/app_session_key';
+import { app_session_key, updateSession } from '../util/app_session_key';
 import { log } from '../util/log';
+import { openedPreferences, storedPassword } from '../util/preferences';
 import { show_message } from '../util/show_message';
 
 /** A request map: JSON-ready values under the caller's keys, in the caller's order. */
@@ -121,7 +122,7 @@ export class NetworkUtil {
     if ((await this.interNetCheck()) !== true) return OFFLINE_ENVELOPE;
     const uan = await this.getUAN();
     NetworkUtil.UAN = uan;
-    app_session_key.UAN_uan = uan;
+    updateSession({ UAN_uan: uan });
     this.addCredentialBlock(map, uan);
     return this.postJson(this.settings.serviceBase + action, map, JSON_HEADERS, 'before');
   }
@@ -131,7 +132,7 @@ export class NetworkUtil {
     if ((await this.interNetCheck()) !== true) return OFFLINE_ENVELOPE;
     const uan = await this.getUAN();
     NetworkUtil.UAN = uan;
-    app_session_key.UAN_uan = uan;
+    updateSession({ UAN_uan: uan });
     let blockUan = uan;
     if (uan === '') {
       NetworkUtil.UAN = this.settings.funnelPlaceholder;
@@ -168,11 +169,10 @@ export class NetworkUtil {
    */
   async getUAN(): Promise<string> {
     try {
-      const preferences = platform().preferences;
-      await preferences.open();
+      const preferences = await openedPreferences();
       NetworkUtil.UAN = preferences.getText(app_session_key.key_UAN) ?? '';
-      app_session_key.userName = preferences.getText(app_session_key.key_username) ?? '';
-      app_session_key.userPassword = (await platform().protectedStore.get(app_session_key.key_password)) ?? '';
+      updateSession({ userName: preferences.getText(app_session_key.key_username) ?? '' });
+      updateSession({ userPassword: (await storedPassword()) ?? '' });
     } catch {
       log('error session Get');
     }

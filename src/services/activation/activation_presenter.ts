@@ -6,7 +6,8 @@
 import { UserDTO } from '../../model/user_dto';
 import { platform } from '../../platform';
 import { text } from '../../util/answer_reader';
-import { app_session_key } from '../../util/app_session_key';
+import { app_session_key, updateSession } from '../../util/app_session_key';
+import { openedPreferences } from '../../util/preferences';
 import { getRights, setRights } from '../../util/public_methods';
 import { sessionTicket, trackSessionWrites, type SessionTicket } from '../../util/session_epoch';
 import { NetworkUtil } from '../../webservices/network_util';
@@ -119,8 +120,7 @@ export class ActivationPresenter {
         if (!ticket.current()) throw new SignedOutMeanwhile();
         // Pages that read the session values rather than the store see this
         // login's credentials at once, not those a request read before it.
-        app_session_key.userName = userName;
-        app_session_key.userPassword = password;
+        updateSession({ userName, userPassword: password });
         return user;
       },
       success: (user) => {
@@ -134,8 +134,7 @@ export class ActivationPresenter {
 
   /** Stores the account number and marks the app activated, each write awaited in turn. */
   async storeDataToSession(uan: string): Promise<void> {
-    const store = platform().preferences;
-    await store.open();
+    const store = await openedPreferences();
     await store.setText(app_session_key.key_UAN, uan);
     await store.setText(app_session_key.key_activeStatus, '1');
   }
@@ -157,9 +156,9 @@ export class ActivationPresenter {
     ticket?: SessionTicket,
   ): Promise<void> {
     const k = app_session_key;
-    const store = platform().preferences;
+    if (ticket !== undefined && !ticket.current()) throw new SignedOutMeanwhile();
+    const store = await openedPreferences();
     const steps: Array<() => Promise<void>> = [
-      () => store.open(),
       () => store.setText(k.key_username, userName),
       () => platform().protectedStore.set(k.key_password, password),
       ...(rememberMe !== undefined ? [() => store.setFlag(k.key_isRemeber, rememberMe)] : []),

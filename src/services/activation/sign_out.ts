@@ -3,8 +3,9 @@
 // page fills it in then); the user name, account number, rights and the other
 // entries stay, so the login page and the next start find them.
 import { platform } from '../../platform';
-import { app_session_key } from '../../util/app_session_key';
+import { app_session_key, updateSession } from '../../util/app_session_key';
 import { log } from '../../util/log';
+import { openedPreferences } from '../../util/preferences';
 import { endSessionEpoch } from '../../util/session_epoch';
 
 /**
@@ -18,8 +19,7 @@ import { endSessionEpoch } from '../../util/session_epoch';
 export async function signOut(): Promise<void> {
   const k = app_session_key;
   await endSessionEpoch();
-  const store = platform().preferences;
-  await store.open();
+  const store = await openedPreferences();
   await store.setText(k.key_loginStatus, '0');
 
   let remembered: boolean;
@@ -32,7 +32,7 @@ export async function signOut(): Promise<void> {
   if (remembered) return;
   try {
     await platform().protectedStore.remove(k.key_password);
-    k.userPassword = '';
+    updateSession({ userPassword: '' });
   } catch {
     log('password not removed');
   }

@@ -9,6 +9,7 @@
 // text for the notification service or a dialog, never markup.
 import { platform, type LocalNotification, type PlatformName, type PushMessage, type ScheduledLocalNotification } from '../../platform';
 import { app_session_key } from '../../util/app_session_key';
+import { openedPreferences } from '../../util/preferences';
 
 /** Every notification of the app has this id, so a new one replaces the one before. */
 export const NOTIFICATION_ID = 0;
@@ -131,8 +132,7 @@ export function notificationTapAction(loginStatus: string | undefined): Notifica
 /** The tap decision from the stored "key_loginStatus"; a store that cannot be read counts as signed out. */
 export async function readNotificationTapAction(): Promise<NotificationTapAction> {
   try {
-    const store = platform().preferences;
-    await store.open();
+    const store = await openedPreferences();
     return notificationTapAction(store.getText(app_session_key.key_loginStatus));
   } catch {
     return 'none';
@@ -159,7 +159,8 @@ const nothing = (): void => undefined;
 export interface HomeShellNotificationPage {
   /** Opens the dialog over the shell; its texts are plain text. */
   showDialog(dialog: NotificationDialog): void;
-  redraw(): void;
+  /** After each message; a page whose drawing follows the session values by itself needs none. */
+  redraw?(): void;
   /**
    * Pushes a new home shell on the notification list (tab 0, page 2) on top
    * of the current pages. Called only while signed in, and possibly after
@@ -170,7 +171,7 @@ export interface HomeShellNotificationPage {
 
 /**
  * The home shell's set-up and handlers, made at its start: a message shows
- * at once (the dialog on iOS), then the shell redraws; a tap on the
+ * at once (the dialog on iOS), then the page redraws when it asks to; a tap on the
  * notification opens the notification list when signed in.
  */
 export function startHomeShellNotifications(page: HomeShellNotificationPage): NotificationPageHandle {
@@ -190,7 +191,7 @@ export function startHomeShellNotifications(page: HomeShellNotificationPage): No
     if (shown.kind === 'notification') p.localNotifications.show(shown.notification).catch(nothing);
     if (!h.attached) return;
     if (shown.kind === 'dialog') page.showDialog(shown);
-    page.redraw();
+    page.redraw?.();
   };
   platform().push.configure({ onMessage, onResume: onMessage, onLaunch: nothing, onBackgroundMessage: myBackgroundHandler });
   return h;
@@ -200,7 +201,8 @@ export function startHomeShellNotifications(page: HomeShellNotificationPage): No
 export interface AlertListNotificationPage {
   /** Loads the list again (the presenter's load). */
   reload(): void;
-  redraw(): void;
+  /** After each message; a page whose load redraws it needs none. */
+  redraw?(): void;
 }
 
 /**
@@ -220,7 +222,7 @@ export function startAlertListNotifications(page: AlertListNotificationPage): No
     void scheduleNotification(message);
     if (!h.attached) return;
     page.reload();
-    page.redraw();
+    page.redraw?.();
   };
   platform().push.configure({ onMessage, onResume: onMessage, onLaunch: nothing, onBackgroundMessage: myBackgroundHandler });
   return h;

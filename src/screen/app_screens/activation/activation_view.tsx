@@ -6,8 +6,9 @@ import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { languagelist } from '../../../configuration';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { platform } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { pushToken as readPushToken } from '../../../services/activation/login_store';
+import { storedLanguageLabel, storeLanguage } from '../../../services/splash_services/language_choice';
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
@@ -16,10 +17,7 @@ import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { h } from '../../../util/design_size';
-import { loadHome, prefetch, replacePage } from '../splash/page_loaders';
-import { LOCALE_KEY } from '../splash/splash_routing';
-import { Splash } from '../splash/splash_view';
-import { changelanguage, languageLabel } from './sign_in_language';
+import { prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
@@ -47,17 +45,15 @@ function ActivationDetail(): ReactNode {
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
-    prefetch(loadHome);
+    prefetchPages('home');
     const getTokenz = async (): Promise<void> => {
       try {
-        pushToken.current = await platform().push.getToken();
+        pushToken.current = await readPushToken();
       } catch {
         // No token: the activation sends "" and the label stays "English".
         return;
       }
-      const store = platform().preferences;
-      await store.open();
-      const label = languageLabel(store.getText(LOCALE_KEY));
+      const label = await storedLanguageLabel();
       if (request.isAlive()) setSelectedLanguage(label);
     };
     getTokenz().catch(() => undefined);
@@ -67,7 +63,7 @@ function ActivationDetail(): ReactNode {
         if (!request.isAlive()) return;
         request.stopLoading();
         snackBars.showSnackBar('Welcome ' + user.Name);
-        void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} />, '/ActivationCode');
+        void replacePage(pageId, 'home', { bottomTabIndex: 0 }, { route: routes.activationCode });
       },
       showMessage(message) {
         if (!request.isAlive()) return;
@@ -101,7 +97,10 @@ function ActivationDetail(): ReactNode {
 
   const chooseLanguage = (label: string): void => {
     setSelectedLanguage(label);
-    changelanguage(label, () => pageStack.pushReplacement(<Splash />)).catch(() => undefined);
+    // The app starts over at the splash page, which loads the stored language.
+    storeLanguage(label)
+      .then(() => replacePage(pageId, 'splash', {}))
+      .catch(() => undefined);
   };
 
   return (

@@ -6,6 +6,7 @@ import { IonCheckbox, IonContent } from '@ionic/react';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
+import { clearData, readRemembered } from '../../../services/activation/login_store';
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
@@ -13,8 +14,7 @@ import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
-import { loadActivation, loadForgotPassword, loadHome, prefetch, replacePage } from '../splash/page_loaders';
-import { clearData, readRemembered } from './login_store';
+import { openPage, prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
@@ -47,7 +47,7 @@ function LoginDetail(): ReactNode {
 
   useEffect(() => {
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    prefetch(loadHome, loadForgotPassword, loadActivation);
+    prefetchPages('home', 'forgotPassword', 'activation');
     readRemembered().then(
       (r) => {
         if (!request.isAlive()) return;
@@ -65,7 +65,7 @@ function LoginDetail(): ReactNode {
         snackBars.showSnackBar('Login Successfully');
         timers.push(
           setTimeout(() => {
-            void replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={0} pageIndex={0} />, '/ActivationCode');
+            void replacePage(pageId, 'home', { bottomTabIndex: 0, pageIndex: 0 }, { route: routes.activationCode });
           }, LOGIN_REDIRECT_MS),
         );
       },
@@ -99,8 +99,9 @@ function LoginDetail(): ReactNode {
   const openForgotPassword = (): void => {
     if (forgotOpen.current) return;
     forgotOpen.current = true;
-    loadForgotPassword()
-      .then((m) => pageStack.push(<m.ForgotPassword />))
+    // Settles when the page closes: until then a tap opens nothing more.
+    openPage('forgotPassword', {})
+      .then((opened) => opened.closed)
       .catch((error: unknown) => log('page failed to load: ' + String(error)))
       .finally(() => {
         forgotOpen.current = false;
@@ -111,7 +112,7 @@ function LoginDetail(): ReactNode {
     if (leaving.current) return;
     leaving.current = true;
     clearData()
-      .then(() => replacePage(pageId, loadActivation, (m) => <m.Activation />, '/ActivationCode'))
+      .then(() => replacePage(pageId, 'activation', {}, { route: routes.activationCode }))
       .catch(() => {
         // A write failed: the login page stays open.
         leaving.current = false;

@@ -51,7 +51,7 @@ function CustomerAlertList(): ReactNode {
   useEffect(() => {
     // A push message reloads the list without the progress view; once the
     // page is gone the handlers stay in force but load nothing.
-    const handle = startAlertListNotifications({ reload: refresh, redraw: () => undefined });
+    const handle = startAlertListNotifications({ reload: refresh });
     return () => handle.detach();
   }, [refresh]);
 

@@ -11,11 +11,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { tabIndexOfTitle } from '../../../model/rights_dashboard_dto';
 import { SubscriberDashboardDTO } from '../../../model/home/subscriber_dashboard_dto';
 import { UserDTO } from '../../../model/user_dto';
-import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
-import { platform } from '../../../platform';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
 import { DeviceIDPresenter, type DeviceIDListener } from '../../../services/activation/deviceupdate_presenter';
+import { getRememberme, storeDeviceId } from '../../../services/activation/login_store';
 import { BannerPresenter, type BannerListListener } from '../../../services/home/banner_list_presenter';
 import { SubscriberDashboardPresenter } from '../../../services/home/subscriber_dashboard_presenter';
 import { app_session_key } from '../../../util/app_session_key';
@@ -26,17 +25,13 @@ import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { usePageData, type PageState } from '../../custom_widgets/use_page_data';
 import { useTranslations } from '../../custom_widgets/use_translations';
-import { loadHome, replacePage } from '../splash/page_loaders';
+import { openPage, replacePage, routes } from '../../pages';
 import { BannerStrip } from './banner_strip';
 import {
   BalancDetail, HisorytDetail, NoHisoryt, NoPlan, PlanDetail, UserDetail, sessionCard,
 } from './dashboard_cards';
 import { greetingKey } from './dashboard_texts';
 import './dashboard.css';
-
-const loadPlanList = () => import('../plan/plan_list2');
-const loadHistory = () => import('../history/customer_history_detail');
-const loadDataUsage = () => import('../datausage/data_usage_view');
 
 /** Calls `handler(index, item)` for each item in order and returns the results as a new list. */
 export function map<T, R>(list: readonly T[], handler: (index: number, item: T) => R): R[] {
@@ -76,45 +71,6 @@ interface Presenters {
   activationPresenter: ActivationPresenter;
   deviceIDPresenter: DeviceIDPresenter;
   bannerPresenter: BannerPresenter;
-}
-
-/**
- * Reads the push token and the stored sign-in, registers the token when it is
- * not the one registered last, and always repeats the login with the stored
- * remember-me choice. A failed token request ends it without a request; a
- * failure of the store only writes a line to the debug log.
- */
-async function getRememberme(presenters: Presenters): Promise<void> {
-  let pushToken: string;
-  try {
-    pushToken = await platform().push.getToken();
-  } catch {
-    return;
-  }
-  try {
-    const k = app_session_key;
-    const store = platform().preferences;
-    await store.open();
-    const rememberMe = store.getFlag(k.key_isRemeber);
-    const userName = store.getText(k.key_username) ?? '';
-    const password = (await platform().protectedStore.get(k.key_password)) ?? '';
-    const deviceId = store.getText(k.key_deviceid) ?? '';
-    if (deviceId !== pushToken) void presenters.deviceIDPresenter.updatedeviceID(userName, pushToken);
-    void presenters.activationPresenter.doLogin(userName, password, rememberMe);
-  } catch {
-    log('error session Get');
-  }
-}
-
-/** Keeps the registered device id for the next start's comparison. */
-async function storeDeviceId(deviceId: string): Promise<void> {
-  try {
-    const store = platform().preferences;
-    await store.open();
-    await store.setText(app_session_key.key_deviceid, deviceId);
-  } catch {
-    log('error session Get');
-  }
 }
 
 /**
@@ -225,25 +181,25 @@ export function DashboardScreen(): ReactNode {
   const planTab = tabIndexOfTitle('Plan');
   const paymentTab = tabIndexOfTitle('Payment');
   const onPurchase = useMemo(
-    () => (planTab < 0 ? undefined : () => open(() => replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={planTab} pageIndex={0} />, '/Home'))),
+    () => (planTab < 0 ? undefined : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: planTab, pageIndex: 0 }, { route: routes.home }))),
     [open, pageId, planTab],
   );
   const onPayNow = useMemo(
-    () => (paymentTab < 0 ? undefined : () => open(() => replacePage(pageId, loadHome, (m) => <m.Home bottomTabIndex={paymentTab} pageIndex={0} />, '/Home'))),
+    () => (paymentTab < 0 ? undefined : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: paymentTab, pageIndex: 0 }, { route: routes.home }))),
     [open, pageId, paymentTab],
   );
   const onMoreDetails = useCallback(() => {
     log('button clicked');
     if (!quota) return;
-    open(() => loadDataUsage().then((m) => void pageStack.push(<m.DataUsageMain remainingText={quota.remainingQuotaText} planQuotaText={quota.planQuotaText} />)));
+    open(() => openPage('dataUsage', { remainingText: quota.remainingQuotaText, planQuotaText: quota.planQuotaText }));
   }, [open, quota]);
   const onRecharge = useCallback(() => {
-    open(() => loadPlanList().then((m) => void pageStack.push(<m.PlanListView2 />)));
+    open(() => openPage('planList', {}));
   }, [open]);
   const onMoreHistory = useCallback(() => {
     if (!app_session_key.resppurchaseinvoicerights && !app_session_key.resppaymentinvoicerights) return;
     const userName = app_session_key.userName;
-    open(() => loadHistory().then((m) => void pageStack.push(<m.CustomerHistoryDetail userName={userName} index={0} />)));
+    open(() => openPage('customerHistoryDetail', { userName, index: 0 }));
   }, [open]);
 
   const user = state.userData;

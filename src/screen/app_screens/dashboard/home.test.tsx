@@ -8,6 +8,7 @@ import { resetPlatform, type HttpRequest } from '../../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { app_session_key, resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
+import { getRights } from '../../../util/public_methods';
 import { NetworkUtil } from '../../../webservices/network_util';
 import { showToast } from '../../custom_widgets/messages';
 import { Home } from './home';
@@ -30,10 +31,7 @@ vi.mock('../../custom_widgets/messages', async (original) => ({
   showToast: vi.fn(),
 }));
 
-vi.mock('../splash/page_loaders', async (original) => ({
-  ...(await original<typeof import('../splash/page_loaders')>()),
-  loadLogin: async () => ({ Login: () => <p>login page</p> }),
-}));
+vi.mock('../activation/login_view', () => ({ Login: () => <p>login page</p> }));
 
 interface Rights {
   respHome: boolean;
@@ -166,6 +164,19 @@ describe('tabs and titles', () => {
     // Support is now the second of Profile, Support.
     expect(shell().dataset.tab).toBe('1');
     expect(title()).toBe('Support');
+  });
+
+  it('redraws by itself when the rights change elsewhere (a login of another page), keeping its tab page', async () => {
+    await open(0);
+    await waitFor(() => expect(screen.getByText('dashboard page')).toBeTruthy());
+    expect(tabTitles()).toEqual(['Home', 'Plan', 'Payment', 'Profile', 'Support']);
+    await act(async () => {
+      await p.preferences.setFlag('respPlan', false);
+      await p.preferences.setFlag('respRecharge', false);
+      await getRights();
+    });
+    expect(tabTitles()).toEqual(['Home', 'Profile', 'Support']);
+    expect(dashboardMounts.count).toBe(1);
   });
 
   it('keeps the tab page through redraws: the side menu opened and closed, with its rights reloads', async () => {

@@ -6,25 +6,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { platform } from '../../../platform';
-import { app_session_key } from '../../../util/app_session_key';
+import { storedPicturePath } from '../../../services/profile/profile_picture';
 import { BlankPage } from '../../custom_widgets/blank_page';
 import type { RefreshDataListner } from './refresh_data_listner';
 
 export interface EditProfileProps {
   listener: RefreshDataListner;
-}
-
-/** The stored picture's path; undefined when there is none or the store cannot be read. */
-async function storedPicturePath(): Promise<string | undefined> {
-  try {
-    const store = platform().preferences;
-    await store.open();
-    const path = store.getText(app_session_key.key_Profile_image_path);
-    return path === undefined || path === '' ? undefined : path;
-  } catch {
-    return undefined;
-  }
 }
 
 export function EditProfile({ listener }: EditProfileProps): ReactNode {

@@ -6,20 +6,13 @@ import { PageStackView } from '../../../navigation/page_stack_view';
 import { wireFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
-import { ROUTE_DELAY_MS, SPLASH_SAFETY_MS } from './splash_routing';
+import { ROUTE_DELAY_MS, SPLASH_SAFETY_MS } from '../../../services/splash_services/splash_routing';
 import { Splash } from './splash_view';
 
 // The next pages stand in as plain views: this test is about when the splash routes.
-vi.mock('./page_loaders', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./page_loaders')>();
-  return {
-    ...real,
-    prefetch: () => undefined,
-    loadActivation: async () => ({ Activation: () => <p>activation page</p> }),
-    loadLogin: async () => ({ Login: () => <p>login page</p> }),
-    loadHome: async () => ({ Home: ({ bottomTabIndex }: { bottomTabIndex: number }) => <p>home {bottomTabIndex}</p> }),
-  };
-});
+vi.mock('../activation/activation_view', () => ({ Activation: () => <p>activation page</p> }));
+vi.mock('../activation/login_view', () => ({ Login: () => <p>login page</p> }));
+vi.mock('../dashboard/home', () => ({ Home: ({ bottomTabIndex }: { bottomTabIndex: number }) => <p>home {bottomTabIndex}</p> }));
 
 let p: FakePlatform;
 

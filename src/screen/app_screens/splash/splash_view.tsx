@@ -8,14 +8,14 @@ import { AppTranslationsDelegate } from '../../../getlanguage';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { launchURL, SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
+import {
+  forgetStartShift, readLoginStatus, routeFor, ROUTE_DELAY_MS, SPLASH_SAFETY_MS, takeStartShift, type NextPage,
+} from '../../../services/splash_services/splash_routing';
 import { runUpdateGate } from '../../../services/splash_services/update_gate';
 import { log } from '../../../util/log';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
-import { loadActivation, loadHome, loadLogin, prefetch, replaceTop } from './page_loaders';
-import {
-  forgetStartShift, readLoginStatus, routeFor, ROUTE_DELAY_MS, SPLASH_SAFETY_MS, takeStartShift, type NextPage,
-} from './splash_routing';
+import { prefetchPages, replacePage, routes } from '../../pages';
 import './splash.css';
 
 export const updateTitle = 'Application Update Required';
@@ -26,16 +26,17 @@ export function Splash(): ReactNode {
   return <SplashScreen />;
 }
 
+/** Closes the topmost route (the update dialog when it shows, else the splash page) for the next page. */
 function openNext(ownerId: number, next: NextPage): void {
   switch (next) {
     case 'home':
-      void replaceTop(ownerId, loadHome, (m) => <m.Home bottomTabIndex={0} />);
+      void replacePage(ownerId, 'home', { bottomTabIndex: 0 }, { closes: 'top' });
       return;
     case 'login':
-      void replaceTop(ownerId, loadLogin, (m) => <m.Login />, '/Login');
+      void replacePage(ownerId, 'login', {}, { route: routes.login, closes: 'top' });
       return;
     case 'activation':
-      void replaceTop(ownerId, loadActivation, (m) => <m.Activation />, '/Activation');
+      void replacePage(ownerId, 'activation', {}, { route: routes.activation, closes: 'top' });
   }
 }
 
@@ -89,7 +90,7 @@ function SplashScreen(): ReactNode {
     let answered = false;
     let routing = false;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    prefetch(loadActivation, loadLogin, loadHome);
+    prefetchPages('activation', 'login', 'home');
 
     const getUserLoginStatus = async (): Promise<void> => {
       if (!alive || routing) return;

@@ -1,9 +1,9 @@
 // The operator's notifications to the signed-in subscriber: one request, the
 // entries in the order the back office gives them, less the SMS copies.
-import { platform } from '../../../../platform';
 import { list, objects, text, type Json, type JsonObject } from '../../../../util/answer_reader';
 import { app_session_key } from '../../../../util/app_session_key';
 import { log } from '../../../../util/log';
+import { openedPreferences } from '../../../../util/preferences';
 import { NetworkUtil } from '../../../../webservices/network_util';
 import type { BaseListListener } from '../../../base/baselist_service';
 import { runLoad } from '../../../base/presenter_steps';
@@ -63,8 +63,7 @@ export class CustomerAlertListPresenter {
 
   /** Stores the count under "notificationlength"; settles when written. */
   async storedata(count: number): Promise<void> {
-    const store = platform().preferences;
-    await store.open();
+    const store = await openedPreferences();
     await store.setWhole(app_session_key.notificationlength, count);
     log(String(count));
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { wireFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { app_session_key, resetSession } from '../../../util/app_session_key';
+import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { app_session_key, resetSession } from '../../util/app_session_key';
 import { forgetStartShift, readLoginStatus, routeFor, takeStartShift } from './splash_routing';
 
 let p: FakePlatform;

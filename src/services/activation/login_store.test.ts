@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wireFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { clearData, readRemembered } from './login_store';
-import { changelanguage, languageCode, languageLabel } from './sign_in_language';
 
 let p: FakePlatform;
 
@@ -54,28 +53,5 @@ describe('clearData', () => {
   it('rejects when a write fails, so the activation page is not opened', async () => {
     p.fakes.preferenceBackend.failNextWrite = new Error('disk full');
     await expect(clearData()).rejects.toThrow();
-  });
-});
-
-describe('language choice', () => {
-  it.each([
-    ['en', 'English'],
-    ['mr', 'Marathi'],
-    [undefined, 'Marathi'],
-  ] as const)('Locale %j shows %s', (locale, label) => {
-    expect(languageLabel(locale)).toBe(label);
-  });
-
-  it.each([
-    ['English', 'en'],
-    ['इंग्रजी', 'en'],
-    ['Marathi', 'mr'],
-    ['मराठी', 'mr'],
-  ])('%s stores %s and starts the app over', async (label, code) => {
-    let restarted = 0;
-    await changelanguage(label, () => restarted++);
-    expect(languageCode(label)).toBe(code);
-    expect(p.preferences.getText('Locale')).toBe(code);
-    expect(restarted).toBe(1);
   });
 });

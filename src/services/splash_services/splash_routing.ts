@@ -1,9 +1,10 @@
 // What the splash page reads before it routes: the activation and login flags,
 // the session values and the chosen language, and the time an update was
 // first found. None of it throws: a start must always reach a page.
-import { platform } from '../../../platform';
-import { formatStartShift } from '../../../services/splash_services/update_gate';
-import { app_session_key } from '../../../util/app_session_key';
+import { platform, type PreferenceStore } from '../../platform';
+import { app_session_key, updateSession, type SessionValues } from '../../util/app_session_key';
+import { openedPreferences, storedPassword } from '../../util/preferences';
+import { formatStartShift } from './update_gate';
 
 /** The splash routes this long after it has read the session. */
 export const ROUTE_DELAY_MS = 800;
@@ -34,9 +35,9 @@ export interface LoginStatus {
 }
 
 /** A text read that gives no value when the store holds something else there. */
-function textOf(key: string): string | undefined {
+function textOf(store: PreferenceStore, key: string): string | undefined {
   try {
-    return platform().preferences.getText(key);
+    return store.getText(key);
   } catch {
     return undefined;
   }
@@ -49,28 +50,31 @@ function textOf(key: string): string | undefined {
  */
 export async function readLoginStatus(): Promise<LoginStatus> {
   const k = app_session_key;
+  let store: PreferenceStore;
   try {
-    await platform().preferences.open();
+    store = await openedPreferences();
   } catch {
     return { activeStatus: undefined, loginStatus: undefined, locale: 'en' };
   }
-  const activeStatus = textOf(k.key_activeStatus);
-  const loginStatus = textOf(k.key_loginStatus);
-  const uan = textOf(k.key_UAN);
-  if (uan !== undefined) k.UAN_uan = uan;
-  const userName = textOf(k.key_username);
-  if (userName !== undefined) k.userName = userName;
+  const read: Partial<SessionValues> = {};
+  const activeStatus = textOf(store, k.key_activeStatus);
+  const loginStatus = textOf(store, k.key_loginStatus);
+  const uan = textOf(store, k.key_UAN);
+  if (uan !== undefined) read.UAN_uan = uan;
+  const userName = textOf(store, k.key_username);
+  if (userName !== undefined) read.userName = userName;
   let password: string | undefined;
   try {
-    password = await platform().protectedStore.get(k.key_password);
+    password = await storedPassword();
   } catch {
     password = undefined;
   }
-  if (password !== undefined) k.userPassword = password;
-  const mobile = textOf(k.key_mobile);
-  if (mobile !== undefined) k.mobileNumber = mobile;
-  const locale = textOf(LOCALE_KEY) ?? 'en';
-  k.locale = locale;
+  if (password !== undefined) read.userPassword = password;
+  const mobile = textOf(store, k.key_mobile);
+  if (mobile !== undefined) read.mobileNumber = mobile;
+  const locale = textOf(store, LOCALE_KEY) ?? 'en';
+  read.locale = locale;
+  updateSession(read);
   return { activeStatus, loginStatus, locale };
 }
 
@@ -80,9 +84,8 @@ export async function readLoginStatus(): Promise<LoginStatus> {
  * that finds an update lets the subscriber in without a prompt.
  */
 export async function takeStartShift(now: () => Date = () => new Date()): Promise<string | undefined> {
-  const store = platform().preferences;
-  await store.open();
-  const stored = textOf(START_SHIFT_KEY);
+  const store = await openedPreferences();
+  const stored = textOf(store, START_SHIFT_KEY);
   if (stored !== undefined) return stored;
   store.setText(START_SHIFT_KEY, formatStartShift(now())).catch(() => undefined);
   return undefined;
