@@ -1,10 +1,11 @@
 // The real adapters for the platform the app runs on.
-import { probeUrl } from '../settings';
+import { backofficeUrl, probeUrl } from '../settings';
 import { createAppInfo, currentPlatform } from './app_info';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
 import { browserFileSaver, capacitorFileSaver } from './files';
+import { iframeGatewayWebView, inAppBrowserGatewayWebView } from './gateway_web_view';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { Platform } from './index';
 import { capacitorLocalNotifications, standinLocalNotifications } from './local_notifications';
@@ -14,6 +15,7 @@ import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedS
 import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
 import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
 import { createSystemBars } from './system_bars';
+import { capacitorUpiLauncher, standinUpiLauncher } from './upi_launcher';
 import { appLauncherUrlLauncher, browserUrlLauncher } from './url_launcher';
 
 export async function realAdapters(): Promise<Platform> {
@@ -39,5 +41,7 @@ export async function realAdapters(): Promise<Platform> {
     localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
     files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
+    gatewayWebView: phone ? inAppBrowserGatewayWebView() : iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin }),
+    upiLauncher: phone ? capacitorUpiLauncher() : standinUpiLauncher(),
   };
 }
