@@ -5,17 +5,16 @@ import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
 import { browserFileSaver, capacitorFileSaver } from './files';
-import { iframeGatewayWebView, inAppBrowserGatewayWebView } from './gateway_web_view';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { Platform } from './index';
 import { capacitorLocalNotifications, standinLocalNotifications } from './local_notifications';
+import { lazyGatewayWebView, lazyUpiLauncher } from './lazy_ports';
 import { createOrientationLock } from './orientation';
 import { capacitorPreferencesBackend, createPreferenceStore } from './preference_store';
 import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
 import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
 import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
 import { createSystemBars } from './system_bars';
-import { capacitorUpiLauncher, standinUpiLauncher } from './upi_launcher';
 import { appLauncherUrlLauncher, browserUrlLauncher } from './url_launcher';
 
 export async function realAdapters(): Promise<Platform> {
@@ -41,7 +40,13 @@ export async function realAdapters(): Promise<Platform> {
     localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
     files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
-    gatewayWebView: phone ? inAppBrowserGatewayWebView() : iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin }),
-    upiLauncher: phone ? capacitorUpiLauncher() : standinUpiLauncher(),
+    gatewayWebView: lazyGatewayWebView(async () => {
+      const m = await import('./gateway_web_view');
+      return phone ? m.inAppBrowserGatewayWebView() : m.iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin });
+    }),
+    upiLauncher: lazyUpiLauncher(async () => {
+      const m = await import('./upi_launcher');
+      return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
+    }),
   };
 }

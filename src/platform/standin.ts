@@ -31,7 +31,8 @@
 //                  visible one (which then disappears), with its payload
 // With `localNotificationsFail: true` every call of the app is refused.
 //
-// window.__velmoGateway (the payment gateway's web view; see `VelmoGatewayDriver`):
+// window.__velmoGateway (the payment gateway's web view; see `VelmoGatewayDriver`;
+// installed when the app first uses the view):
 //   an iframe (title "Payment gateway") over the page body, on the test back
 //   office's fake gateway pages (backoffice/gateway_pages.mjs), which post each
 //   address they load and each "upi:" link tapped to the app; only the back
@@ -41,8 +42,11 @@
 //   reported    every address reported to the app, in order
 //   area        the area it lies over; cookieClears, closes (counts)
 //   report(address)  report an address as if the view had navigated to it
+// A test walks the gateway's roads in the iframe itself, e.g.
+//   page.frameLocator('iframe[title="Payment gateway"]').locator('#pay').click()
+// ("#pay", "#upi", "#cancel", "#return": see backoffice/README.md).
 //
-// window.__velmoUpi (the UPI hand-off; see `VelmoUpiDriver`):
+// window.__velmoUpi (the UPI hand-off; see `VelmoUpiDriver`; installed at its first use):
 //   requests    every payment request handed over, with its "upi://pay" address
 // The payment app answers `upiResponse`; without it (or with `upiFails: true`)
 // the hand-off fails like a phone without that app.
