@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 
 import { buildActionTable, features as registeredFeatures } from './actions/index.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
+import { gatewayPage } from './gateway_pages.mjs';
 import { androidStorePage, appStorePage, iosStorePage, receiptPdf } from './pages.mjs';
 import { AsmxError, JSON_TYPE, asmxErrorResponse, checkCredentialBlock, envelope, isPlainObject } from './protocol.mjs';
 
@@ -313,6 +314,7 @@ export async function startBackoffice({
     if (path === '/store/details') return { key: 'store', type: HTML_TYPE, run: storePage };
     if (path === '/store/ios') return { key: 'store', type: HTML_TYPE, run: iosStore };
     if (path === '/store/app') return { key: 'store', type: HTML_TYPE, run: appStore };
+    if (path.startsWith('/gateway/')) return { key: 'gateway', type: HTML_TYPE, run: (info) => gatewayPage(info) };
     for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
       const m = pattern.exec(path);
       if (!m) continue;

@@ -38,6 +38,9 @@ export const storeUrl = setting('VITE_STORE_URL', `${backofficeUrl}/store/app`);
 /** Scheme and host of the banner server; its addresses without a port move to 8090. */
 export const bannerHost = setting('VITE_BANNER_HOST', 'http://127.0.0.1');
 
+/** The payee's public web page, sent as "url" in every UPI payment request. */
+export const upiReferenceUrl = setting('VITE_UPI_REFERENCE_URL', `${backofficeUrl}/gateway/merchant`);
+
 /** "systemId" of the credential block. */
 export const systemAccount = setting('VITE_SYSTEM_ACCOUNT', 'PvkzdcwEdiCmfhz');
 /** "password" of the credential block; the default is the test back office's dummy. */

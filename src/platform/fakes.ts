@@ -6,6 +6,7 @@ import { FakeAssetLoader } from './assets';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeFileSaver } from './files';
+import { FakeGatewayWebView } from './gateway_web_view';
 import { FakeHttpClient } from './http';
 import { wirePlatform, type Platform } from './index';
 import { FakeLocalNotifications } from './local_notifications';
@@ -15,10 +16,11 @@ import { FakeProtectedStore } from './protected_store';
 import { FakePushMessaging } from './push_messaging';
 import { FakeRemoteConfig } from './remote_config';
 import { FakeSystemBars } from './system_bars';
+import { FakeUpiLauncher } from './upi_launcher';
 import { FakeUrlLauncher } from './url_launcher';
 
 export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeLocalNotifications, FakeOrientationLock };
-export { FakeFileSaver };
+export { FakeFileSaver, FakeGatewayWebView, FakeUpiLauncher };
 export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
@@ -37,6 +39,8 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
   files: FakeFileSaver;
+  gatewayWebView: FakeGatewayWebView;
+  upiLauncher: FakeUpiLauncher;
 }
 
 export type FakePlatform = Platform & { fakes: Fakes };
@@ -58,6 +62,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
     files: new FakeFileSaver(),
+    gatewayWebView: new FakeGatewayWebView(),
+    upiLauncher: new FakeUpiLauncher(),
   };
   const { preferenceBackend, ...adapters } = fakes;
   return {

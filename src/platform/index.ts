@@ -2,8 +2,8 @@
 // `wirePlatform(await realAdapters())` (platform/real.ts) once at start; tests
 // call it with `fakePlatform()` (platform/fakes.ts).
 import type {
-  AppInfo, AssetLoader, Connectivity, CrashReporter, HttpClient, LocalNotifications, OrientationLock,
-  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UrlLauncher,
+  AppInfo, AssetLoader, Connectivity, CrashReporter, GatewayWebView, HttpClient, LocalNotifications, OrientationLock,
+  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UpiLauncher, UrlLauncher,
 } from './ports';
 import type { FileSaver } from './files';
 
@@ -22,6 +22,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
   files: FileSaver;
+  gatewayWebView: GatewayWebView;
+  upiLauncher: UpiLauncher;
 }
 
 let current: Platform | null = null;

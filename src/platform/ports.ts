@@ -204,3 +204,64 @@ export interface UrlLauncher {
   /** Resolves once the address has been handed over; rejects when nothing took it. */
   open(url: string): Promise<void>;
 }
+
+/** A rectangle of the app's page, in CSS pixels from the viewport's top left corner. */
+export interface ScreenArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The payment gateway's embedded web view, one for the process, lying over an
+ * area of the app's page. It opens hidden and shows itself each time a page
+ * finishes loading, unless the app has hidden it (then only `show` brings it
+ * back). It reports every address it navigates to, in order; a link with an
+ * app scheme ("upi:") is reported like any address and never handed to the
+ * system by the web view itself: what happens with it is the app's choice.
+ * Calls while it is closed do nothing.
+ */
+export interface GatewayWebView {
+  /**
+   * Opens `url` over `area`, hidden, closing one that was open. Rejects an
+   * address that is not http or https (nothing opens then).
+   */
+  open(url: string, area: ScreenArea): Promise<void>;
+  /** Every address from now on goes to `listener`, until the returned function is called. */
+  onAddress(listener: (address: string) => void): () => void;
+  /** Follows the area it lies over (the page body moved or changed size). */
+  setArea(area: ScreenArea): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+  /** Clears the cookies the gateway's pages set (while it is open). */
+  clearCookies(): Promise<void>;
+  /** Closes it; no address is reported after this. */
+  close(): Promise<void>;
+}
+
+/**
+ * A UPI payment request, handed to one payment app. The fields the payment
+ * link did not carry are absent.
+ */
+export interface UpiPaymentRequest {
+  /** The application id of the payment app to open. */
+  app: string;
+  /** Payee address, payee name, merchant code, transaction reference, note, amount. */
+  pa?: string;
+  pn?: string;
+  mc?: string;
+  tr?: string;
+  tn?: string;
+  am?: string;
+  /** Currency. */
+  cu: string;
+  /** A reference web address of the payee. */
+  url: string;
+}
+
+/** Hands a UPI payment request to a payment app and completes with its answer text. */
+export interface UpiLauncher {
+  /** Rejects when the app is not installed or the request could not be handed over. */
+  pay(request: UpiPaymentRequest): Promise<string>;
+}

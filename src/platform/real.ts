@@ -1,5 +1,5 @@
 // The real adapters for the platform the app runs on.
-import { probeUrl } from '../settings';
+import { backofficeUrl, probeUrl } from '../settings';
 import { createAppInfo, currentPlatform } from './app_info';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
@@ -8,6 +8,7 @@ import { browserFileSaver, capacitorFileSaver } from './files';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { Platform } from './index';
 import { capacitorLocalNotifications, standinLocalNotifications } from './local_notifications';
+import { lazyGatewayWebView, lazyUpiLauncher } from './lazy_ports';
 import { createOrientationLock } from './orientation';
 import { capacitorPreferencesBackend, createPreferenceStore } from './preference_store';
 import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
@@ -39,5 +40,13 @@ export async function realAdapters(): Promise<Platform> {
     localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
     files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
+    gatewayWebView: lazyGatewayWebView(async () => {
+      const m = await import('./gateway_web_view');
+      return phone ? m.inAppBrowserGatewayWebView() : m.iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin });
+    }),
+    upiLauncher: lazyUpiLauncher(async () => {
+      const m = await import('./upi_launcher');
+      return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
+    }),
   };
 }

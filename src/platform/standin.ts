@@ -30,10 +30,32 @@
 //   tap(payload?)  a tap on a notification: with no payload, on the newest
 //                  visible one (which then disappears), with its payload
 // With `localNotificationsFail: true` every call of the app is refused.
+//
+// window.__velmoGateway (the payment gateway's web view; see `VelmoGatewayDriver`;
+// installed when the app first uses the view):
+//   an iframe (title "Payment gateway") over the page body, on the test back
+//   office's fake gateway pages (backoffice/gateway_pages.mjs), which post each
+//   address they load and each "upi:" link tapped to the app; only the back
+//   office's origin is heard.
+//   state       'closed', 'hidden' or 'shown'
+//   opened      every address the app asked to open, in order
+//   reported    every address reported to the app, in order
+//   area        the area it lies over; cookieClears, closes (counts)
+//   report(address)  report an address as if the view had navigated to it
+// A test walks the gateway's roads in the iframe itself, e.g.
+//   page.frameLocator('iframe[title="Payment gateway"]').locator('#pay').click()
+// ("#pay", "#upi", "#cancel", "#return": see backoffice/README.md).
+//
+// window.__velmoUpi (the UPI hand-off; see `VelmoUpiDriver`; installed at its first use):
+//   requests    every payment request handed over, with its "upi://pay" address
+// The payment app answers `upiResponse`; without it (or with `upiFails: true`)
+// the hand-off fails like a phone without that app.
 
+import type { VelmoGatewayDriver } from './gateway_web_view';
 import type {
   LocalNotification, PushMessage, ScheduledLocalNotification,
 } from './ports';
+import type { VelmoUpiDriver } from './upi_launcher';
 
 export interface VelmoStandin {
   /** Remote Config parameters by key, e.g. { updatewaitduration: 3 }. */
@@ -50,6 +72,10 @@ export interface VelmoStandin {
    * absent: "web".
    */
   platform?: 'android' | 'ios';
+  /** The payment app's answer to a UPI hand-off; absent: the hand-off fails. */
+  upiResponse?: string;
+  /** When true, every UPI hand-off fails. */
+  upiFails?: boolean;
 }
 
 /** The stand-in's current settings (read at each call, so a test may change them). */
@@ -99,6 +125,8 @@ export interface VelmoNotificationsDriver {
 export interface VelmoDrivers {
   __velmoPush?: VelmoPushDriver;
   __velmoNotifications?: VelmoNotificationsDriver;
+  __velmoGateway?: VelmoGatewayDriver;
+  __velmoUpi?: VelmoUpiDriver;
 }
 
 /** Puts a driver on the page (replacing one made earlier). */

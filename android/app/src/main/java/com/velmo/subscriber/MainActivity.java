@@ -1,5 +1,14 @@
 package com.velmo.subscriber;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins register before the bridge starts.
+        registerPlugin(UpiPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
