@@ -43,39 +43,103 @@ describe('PlanDTO.fromMap', () => {
     const plan = read({
       NewPayableAmount: '11339.00',
       DISCOUNT: '1260.00',
-      CurrentPlanDetail: [current({
-        MRP: '1179.00', BasePrice: '999.15', Discount: '0.00', IGST: '0.00', SGST: '89.92', CGST: '89.93',
-        Validity: '1 Month', PrimaryData: '314572800', PrimarySpeed: '102400', SecondarySpeed: '2048', SecondaryData: '-1',
-        PlanActivationDate: '/Date(1740700800000)/', Period: '30 Days',
-      })],
-      PlanList: [{
-        ID: 'P1103', NAME: 'Velmo Fiber 100 Mbps 300 GB', STATUS: 'Active', MRP: '1179.00', Type: '11', Validity: '1 Month',
-        SPEED: '102400', SecondarySpeed: '2048', Quota: '314572800', SecondaryData: '0', ValidityDay: '30',
-        DESCRIPTION: '100 Mbps up to 300 GB', PlanSpeedkb: '102400',
-      }],
-      PlanTypeList: [{ ID: '11', NAME: 'Fiber Broadband' }, { ID: '12', NAME: 'Unlimited' }],
+      CurrentPlanDetail: [
+        current({
+          MRP: '1179.00',
+          BasePrice: '999.15',
+          Discount: '0.00',
+          IGST: '0.00',
+          SGST: '89.92',
+          CGST: '89.93',
+          Validity: '1 Month',
+          PrimaryData: '314572800',
+          PrimarySpeed: '102400',
+          SecondarySpeed: '2048',
+          SecondaryData: '-1',
+          PlanActivationDate: '/Date(1740700800000)/',
+          Period: '30 Days',
+        }),
+      ],
+      PlanList: [
+        {
+          ID: 'P1103',
+          NAME: 'Velmo Fiber 100 Mbps 300 GB',
+          STATUS: 'Active',
+          MRP: '1179.00',
+          Type: '11',
+          Validity: '1 Month',
+          SPEED: '102400',
+          SecondarySpeed: '2048',
+          Quota: '314572800',
+          SecondaryData: '0',
+          ValidityDay: '30',
+          DESCRIPTION: '100 Mbps up to 300 GB',
+          PlanSpeedkb: '102400',
+        },
+      ],
+      PlanTypeList: [
+        { ID: '11', NAME: 'Fiber Broadband' },
+        { ID: '12', NAME: 'Unlimited' },
+      ],
       IsFuturePlanExist: 'false',
     });
     expect(plan.newPayableAmount).toBe('11339.00');
     expect(plan.discount).toBe('1260.00');
     expect(plan.currentPlanDetail[0]).toMatchObject({
-      planName: 'Velmo Fiber 100 Mbps 300 GB', mrp: '1179.00', basePrice: '999.15', discount: '0.00', igst: '0.00', sgst: '89.92',
-      cgst: '89.93', validity: '1 Month', primaryData: '300 GB', primarySpeed: '100 Mbps', secondarySpeed: '2 Mbps',
-      secondaryData: 'Unlimited', planActivationDate: '/Date(1740700800000)/', period: '30 Days',
+      planName: 'Velmo Fiber 100 Mbps 300 GB',
+      mrp: '1179.00',
+      basePrice: '999.15',
+      discount: '0.00',
+      igst: '0.00',
+      sgst: '89.92',
+      cgst: '89.93',
+      validity: '1 Month',
+      primaryData: '300 GB',
+      primarySpeed: '100 Mbps',
+      secondarySpeed: '2 Mbps',
+      secondaryData: 'Unlimited',
+      planActivationDate: '/Date(1740700800000)/',
+      period: '30 Days',
     });
-    expect(plan.planList[0]).toEqual(new UserPlanListDTO(
-      'P1103', 'Velmo Fiber 100 Mbps 300 GB', 'Active', '1179.00', '11', '1 Month', '100 Mbps', '300 GB', '0.00 KB', '30',
-      '100 Mbps up to 300 GB', '102400',
-    ));
-    expect(plan.planTypeList.map((t) => [t.id, t.name])).toEqual([['11', 'Fiber Broadband'], ['12', 'Unlimited']]);
+    expect(plan.planList[0]).toEqual(
+      new UserPlanListDTO(
+        'P1103',
+        'Velmo Fiber 100 Mbps 300 GB',
+        'Active',
+        '1179.00',
+        '11',
+        '1 Month',
+        '100 Mbps',
+        '300 GB',
+        '0.00 KB',
+        '30',
+        '100 Mbps up to 300 GB',
+        '102400',
+      ),
+    );
+    expect(plan.planTypeList.map((t) => [t.id, t.name])).toEqual([
+      ['11', 'Fiber Broadband'],
+      ['12', 'Unlimited'],
+    ]);
   });
 
   it('gives a current plan its defaults: "0" amounts, "0" converted for speeds and volumes, "" texts', () => {
     const [detail] = read({ CurrentPlanDetail: [{ PlanQuotalist: {} }] }).currentPlanDetail;
     expect(detail).toMatchObject({
-      planName: '', mrp: '0', basePrice: '0', discount: '0', igst: '0', sgst: '0', cgst: '0', validity: '',
-      primaryData: '0.00 KB', primarySpeed: '0.0 Kbps', secondarySpeed: '0.0 Kbps', secondaryData: '0.00 KB',
-      planActivationDate: '', period: '',
+      planName: '',
+      mrp: '0',
+      basePrice: '0',
+      discount: '0',
+      igst: '0',
+      sgst: '0',
+      cgst: '0',
+      validity: '',
+      primaryData: '0.00 KB',
+      primarySpeed: '0.0 Kbps',
+      secondarySpeed: '0.0 Kbps',
+      secondaryData: '0.00 KB',
+      planActivationDate: '',
+      period: '',
     });
     expect(detail?.planActivationDateText).toBe('');
   });
@@ -92,7 +156,8 @@ describe('PlanDTO.fromMap', () => {
 
   it('keeps a number sent in place of a text in its text form', () => {
     const plan = read({
-      NewPayableAmount: 1079, CurrentPlanDetail: [current({ MRP: 1179.5 })],
+      NewPayableAmount: 1079,
+      CurrentPlanDetail: [current({ MRP: 1179.5 })],
       PlanList: [{ ID: 1103, MRP: 1179, ValidityDay: 30, SPEED: 102400 }],
     });
     expect(plan.newPayableAmount).toBe('1079');
@@ -101,7 +166,13 @@ describe('PlanDTO.fromMap', () => {
   });
 
   it('reads null as absent', () => {
-    const plan = read({ NewPayableAmount: null, CurrentPlanDetail: [current({ MRP: null })], PlanList: null, PlanTypeList: null, IsFuturePlanExist: null });
+    const plan = read({
+      NewPayableAmount: null,
+      CurrentPlanDetail: [current({ MRP: null })],
+      PlanList: null,
+      PlanTypeList: null,
+      IsFuturePlanExist: null,
+    });
     expect(plan.newPayableAmount).toBe('0');
     expect(plan.currentPlanDetail[0]?.mrp).toBe('0');
     expect(plan.planList).toEqual([]);
@@ -130,26 +201,39 @@ describe('PlanDTO.fromMap', () => {
   it('survives any JSON: a record, or an AnswerFormatError', () => {
     const anyValue = fc.jsonValue() as fc.Arbitrary<Json>;
     const field = fc.oneof(fc.string(), fc.integer(), fc.constant(null), anyValue);
-    const obj = <T>(keys: string[], value: fc.Arbitrary<T>) =>
-      fc.oneof(fc.dictionary(fc.constantFrom(...keys), value), anyValue);
-    const d = fc.record({
-      NewPayableAmount: field,
-      DISCOUNT: field,
-      CurrentPlanDetail: fc.oneof(fc.array(obj(['PlanName', 'MRP', 'PrimarySpeed', 'PrimaryData', 'PlanQuotalist', 'Discount'], fc.oneof(field, obj(['PLANVOLUMEQUOTA'], field)))), anyValue),
-      PlanList: fc.oneof(fc.array(obj(['ID', 'NAME', 'SPEED', 'Quota', 'SecondarySpeed', 'ValidityDay'], field)), anyValue),
-      PlanTypeList: fc.oneof(fc.array(obj(['ID', 'NAME'], field)), anyValue),
-      IsFuturePlanExist: field,
-    }, { requiredKeys: [] });
-    fc.assert(fc.property(fc.oneof(d, anyValue), (value) => {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-      try {
-        const plan = read(value);
-        expect(plan).toBeInstanceOf(PlanDTO);
-        for (const p of plan.planList) for (const t of [p.id, p.speed, p.quota, p.validityDay]) expect(typeof t).toBe('string');
-      } catch (e) {
-        expect(e).toBeInstanceOf(AnswerFormatError);
-      }
-    }), { numRuns: 1000 });
+    const obj = <T>(keys: string[], value: fc.Arbitrary<T>) => fc.oneof(fc.dictionary(fc.constantFrom(...keys), value), anyValue);
+    const d = fc.record(
+      {
+        NewPayableAmount: field,
+        DISCOUNT: field,
+        CurrentPlanDetail: fc.oneof(
+          fc.array(
+            obj(
+              ['PlanName', 'MRP', 'PrimarySpeed', 'PrimaryData', 'PlanQuotalist', 'Discount'],
+              fc.oneof(field, obj(['PLANVOLUMEQUOTA'], field)),
+            ),
+          ),
+          anyValue,
+        ),
+        PlanList: fc.oneof(fc.array(obj(['ID', 'NAME', 'SPEED', 'Quota', 'SecondarySpeed', 'ValidityDay'], field)), anyValue),
+        PlanTypeList: fc.oneof(fc.array(obj(['ID', 'NAME'], field)), anyValue),
+        IsFuturePlanExist: field,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(d, anyValue), (value) => {
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
+        try {
+          const plan = read(value);
+          expect(plan).toBeInstanceOf(PlanDTO);
+          for (const p of plan.planList) for (const t of [p.id, p.speed, p.quota, p.validityDay]) expect(typeof t).toBe('string');
+        } catch (e) {
+          expect(e).toBeInstanceOf(AnswerFormatError);
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 
@@ -161,17 +245,31 @@ describe('UserPlanDetailDTO', () => {
 });
 
 describe('validity tabs', () => {
-  const plan = (validityDay: string) => new UserPlanListDTO(validityDay, `${validityDay} days`, '', '', '', '', '', '', '', validityDay, '', '');
+  const plan = (validityDay: string) =>
+    new UserPlanListDTO(validityDay, `${validityDay} days`, '', '', '', '', '', '', '', validityDay, '', '');
 
   it('names the five tabs in order, "12 Months" being 360 days', () => {
     expect(VALIDITY_TABS.map((t) => [t.label, t.validity])).toEqual([
-      ['1 Month', '30'], ['3 Months', '90'], ['6 Months', '180'], ['12 Months', '360'], ['Others', 'Other'],
+      ['1 Month', '30'],
+      ['3 Months', '90'],
+      ['6 Months', '180'],
+      ['12 Months', '360'],
+      ['Others', 'Other'],
     ]);
   });
 
   it.each([
-    ['30', '30'], ['90', '90'], ['180', '180'], ['360', '360'],
-    ['365', 'Other'], [' 30', 'Other'], ['30 ', 'Other'], ['030', 'Other'], ['', 'Other'], ['7', 'Other'], ['Other', 'Other'],
+    ['30', '30'],
+    ['90', '90'],
+    ['180', '180'],
+    ['360', '360'],
+    ['365', 'Other'],
+    [' 30', 'Other'],
+    ['30 ', 'Other'],
+    ['030', 'Other'],
+    ['', 'Other'],
+    ['7', 'Other'],
+    ['Other', 'Other'],
   ])('"ValidityDay" %j stands under %j', (validityDay, tab) => {
     expect(validityTabOf(plan(validityDay))).toBe(tab);
   });

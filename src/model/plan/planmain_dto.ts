@@ -186,7 +186,15 @@ export class UserPlanListDTO {
     const quota = getDataUsageMB(textOrNumber(map, 'Quota', ''));
     const secondaryData = getDataUsageMB(textOrNumber(map, 'SecondaryData', ''));
     return new UserPlanListDTO(
-      id, name, status, mrp, type, validity, speed, quota, secondaryData,
+      id,
+      name,
+      status,
+      mrp,
+      type,
+      validity,
+      speed,
+      quota,
+      secondaryData,
       shownText(map, 'ValidityDay'),
       shownText(map, 'DESCRIPTION'),
       shownText(map, 'PlanSpeedkb'),

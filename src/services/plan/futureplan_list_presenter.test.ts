@@ -42,17 +42,26 @@ describe('FuturePlanListPresenter.loadFuturePlanList', () => {
         '{"Plan_Name":"Velmo Fiber 200 Mbps Unlimited","ActivationDate":"/Date(1749234600000)/","Expiry_Date":"/Date(1756924199000)/"},' +
         '{"Plan_Name":"B"}]}}',
     );
-    expect(calls).toEqual([['showList', [
-      new FuturePlanDTO('Velmo Fiber 200 Mbps Unlimited', '/Date(1756924199000)/', '/Date(1749234600000)/'),
-      new FuturePlanDTO('B', '', ''),
-    ]]]);
+    expect(calls).toEqual([
+      [
+        'showList',
+        [
+          new FuturePlanDTO('Velmo Fiber 200 Mbps Unlimited', '/Date(1756924199000)/', '/Date(1749234600000)/'),
+          new FuturePlanDTO('B', '', ''),
+        ],
+      ],
+    ]);
     const first = (calls[0]?.[1] as FuturePlanDTO[])[0];
     expect(first?.activationDateText).toMatch(/^\d\d [A-Z][a-z]{2} 2025$/);
   });
 
   it.each<[string, string | Error, string]>([
     ['an empty list', '{"d":{"returnCode":0,"returnMessage":"No Future Plan Found","futurePlanList":[]}}', 'nodDataErroMessaage'],
-    ['a refusal, whatever the list holds', '{"d":{"returnCode":5,"returnMessage":"Invalid Password","futurePlanList":[{"Plan_Name":"A"}]}}', 'Invalid Password'],
+    [
+      'a refusal, whatever the list holds',
+      '{"d":{"returnCode":5,"returnMessage":"Invalid Password","futurePlanList":[{"Plan_Name":"A"}]}}',
+      'Invalid Password',
+    ],
     ['an answer without a code', '{"d":{"returnMessage":"Try later","futurePlanList":[{"Plan_Name":"A"}]}}', 'Try later'],
     ['the offline answer', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', 'internetErroMessaage'],
     ['a refusal without a message', '{"d":{"returnCode":1}}', 'somethingwentwrong'],
@@ -83,20 +92,33 @@ describe('FuturePlanListPresenter.loadFuturePlanList', () => {
     start();
     const anyValue = fc.jsonValue() as fc.Arbitrary<Json>;
     const field = fc.oneof(fc.string(), fc.integer(), fc.constant(null), anyValue);
-    const d = fc.record({
-      returnCode: fc.oneof(fc.constant(0), fc.integer(), anyValue),
-      returnMessage: fc.oneof(fc.string(), anyValue),
-      futurePlanList: fc.oneof(fc.array(fc.oneof(fc.dictionary(fc.constantFrom('Plan_Name', 'ActivationDate', 'Expiry_Date'), field), anyValue)), anyValue),
-    }, { requiredKeys: [] });
-    const answers = fc.oneof(d.map((v) => JSON.stringify({ d: v })), anyValue.map((v) => JSON.stringify(v)), fc.string());
-    await fc.assert(fc.asyncProperty(answers, async (text) => {
-      const calls = await load(text);
-      expect(calls).toHaveLength(1);
-      const [kind, value] = calls[0] ?? [];
-      if (kind === 'showList') {
-        expect((value as unknown[]).length).toBeGreaterThan(0);
-        for (const f of value as unknown[]) expect(f).toBeInstanceOf(FuturePlanDTO);
-      } else expect(typeof value === 'string' && value !== '').toBe(true);
-    }), { numRuns: 400 });
+    const d = fc.record(
+      {
+        returnCode: fc.oneof(fc.constant(0), fc.integer(), anyValue),
+        returnMessage: fc.oneof(fc.string(), anyValue),
+        futurePlanList: fc.oneof(
+          fc.array(fc.oneof(fc.dictionary(fc.constantFrom('Plan_Name', 'ActivationDate', 'Expiry_Date'), field), anyValue)),
+          anyValue,
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    const answers = fc.oneof(
+      d.map((v) => JSON.stringify({ d: v })),
+      anyValue.map((v) => JSON.stringify(v)),
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers, async (text) => {
+        const calls = await load(text);
+        expect(calls).toHaveLength(1);
+        const [kind, value] = calls[0] ?? [];
+        if (kind === 'showList') {
+          expect((value as unknown[]).length).toBeGreaterThan(0);
+          for (const f of value as unknown[]) expect(f).toBeInstanceOf(FuturePlanDTO);
+        } else expect(typeof value === 'string' && value !== '').toBe(true);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

@@ -37,10 +37,7 @@ interface Case {
   success: [Record<string, Json>, unknown[]];
 }
 
-function caseOf<L>(
-  methods: (keyof L & string)[],
-  make: (l: L) => { go(): Promise<void> },
-): (throws?: boolean) => Promise<Calls> {
+function caseOf<L>(methods: (keyof L & string)[], make: (l: L) => { go(): Promise<void> }): (throws?: boolean) => Promise<Calls> {
   return async (throws = false) => {
     const listener = recording<L>(methods, throws);
     await make(listener).go();
@@ -55,17 +52,23 @@ const CASES: Case[] = [
     body: '{"UserName":"demo",',
     tag: undefined,
     run: caseOf<PaymentGatewayListListner>(['showList', 'showMessage'], (l) => ({ go: () => new PaymentGatewayPresenter(l).getGateway() })),
-    success: [{ PayUsingList: [{ PayUsing: 'Paytm' }, { PayUsing: 'PayU', GatewayID: 2 }, { PayUsing: 'Paytm' }] }, [
-      'showList', [new PaymentGatewayTypeListDTO('Paytm'), new PaymentGatewayTypeListDTO('PayU'), new PaymentGatewayTypeListDTO('Paytm')],
-    ]],
+    success: [
+      { PayUsingList: [{ PayUsing: 'Paytm' }, { PayUsing: 'PayU', GatewayID: 2 }, { PayUsing: 'Paytm' }] },
+      ['showList', [new PaymentGatewayTypeListDTO('Paytm'), new PaymentGatewayTypeListDTO('PayU'), new PaymentGatewayTypeListDTO('Paytm')]],
+    ],
   },
   {
     name: 'PaymentGatewayListPresenter.loadPaymentGatewayList',
     action: 'PaymentGatewayList',
     body: '{"UserName":"demo",',
     tag: undefined,
-    run: caseOf<PaymentGatewayListListener>(['showList', 'showMessage'], (l) => ({ go: () => new PaymentGatewayListPresenter(l).loadPaymentGatewayList() })),
-    success: [{ PayUsingList: [{ PayUsing: 'Paytm' }, { PayUsing: 'PayU' }, { PayUsing: 'Paytm' }, {}] }, ['showList', ['Paytm', 'PayU', 'Paytm', '']]],
+    run: caseOf<PaymentGatewayListListener>(['showList', 'showMessage'], (l) => ({
+      go: () => new PaymentGatewayListPresenter(l).loadPaymentGatewayList(),
+    })),
+    success: [
+      { PayUsingList: [{ PayUsing: 'Paytm' }, { PayUsing: 'PayU' }, { PayUsing: 'Paytm' }, {}] },
+      ['showList', ['Paytm', 'PayU', 'Paytm', '']],
+    ],
   },
   {
     name: 'QuickPaymentPresenter.loadQuickPayment',
@@ -75,10 +78,25 @@ const CASES: Case[] = [
     run: caseOf<QuickPaymentListener>(['showData', 'showMessage'], (l) => ({ go: () => new QuickPaymentPresenter(l).loadQuickPayment() })),
     success: [
       {
-        Email: 'aarav.deshmukh@example.com', WalletBalance: '250.00', OutStandingBalance: '0.00', PlanName: 'Velmo Fiber 100 Mbps 300 GB',
-        PriceBookPlanMRP: '1179.00', PlanMRP: 1179, TaxDetail: [{ TaxName: 'CGST', TaxRate: 9, TaxAmount: '89.93' }],
+        Email: 'aarav.deshmukh@example.com',
+        WalletBalance: '250.00',
+        OutStandingBalance: '0.00',
+        PlanName: 'Velmo Fiber 100 Mbps 300 GB',
+        PriceBookPlanMRP: '1179.00',
+        PlanMRP: 1179,
+        TaxDetail: [{ TaxName: 'CGST', TaxRate: 9, TaxAmount: '89.93' }],
       },
-      ['showData', QuickPaymentDTO.fromMap({ Email: 'aarav.deshmukh@example.com', WalletBalance: '250.00', OutStandingBalance: '0.00', PlanName: 'Velmo Fiber 100 Mbps 300 GB', PriceBookPlanMRP: '1179.00' }), 'QuickPayment'],
+      [
+        'showData',
+        QuickPaymentDTO.fromMap({
+          Email: 'aarav.deshmukh@example.com',
+          WalletBalance: '250.00',
+          OutStandingBalance: '0.00',
+          PlanName: 'Velmo Fiber 100 Mbps 300 GB',
+          PriceBookPlanMRP: '1179.00',
+        }),
+        'QuickPayment',
+      ],
     ],
   },
   {
@@ -86,15 +104,22 @@ const CASES: Case[] = [
     action: 'OnlineRechageInitWithMultiplePG',
     body: '{"UserName":"demo","planID":"P1103","AdvanceRenewal":true,"PayUsing":"Paytm",',
     tag: 'OnlineRechageInit',
-    run: caseOf<RechargeInitListener>(['showSuccessRechargeInit', 'showMessage'], (l) => ({ go: () => new RechargeInitPresenter(l).loadRechargeInit('Paytm', true, 'P1103') })),
-    success: [{ RedirectUrl: 'https://pg.example/pay?o=1', AccessRights: 'true', RequestAmt: '1179.00' }, ['showSuccessRechargeInit', 'https://pg.example/pay?o=1']],
+    run: caseOf<RechargeInitListener>(['showSuccessRechargeInit', 'showMessage'], (l) => ({
+      go: () => new RechargeInitPresenter(l).loadRechargeInit('Paytm', true, 'P1103'),
+    })),
+    success: [
+      { RedirectUrl: 'https://pg.example/pay?o=1', AccessRights: 'true', RequestAmt: '1179.00' },
+      ['showSuccessRechargeInit', 'https://pg.example/pay?o=1'],
+    ],
   },
   {
     name: 'OnlinePaymentInitPresenter.loadOnlinePaymentInit',
     action: 'OnlinePaymentInit',
     body: '{"UserName":"demo","Amount":"849.50","PayUsing":"PayU",',
     tag: 'OnlinePaymentInit',
-    run: caseOf<OnlinePaymentInitListener>(['showMessageSusscess', 'showMessage'], (l) => ({ go: () => new OnlinePaymentInitPresenter(l).loadOnlinePaymentInit('849.50', 'PayU') })),
+    run: caseOf<OnlinePaymentInitListener>(['showMessageSusscess', 'showMessage'], (l) => ({
+      go: () => new OnlinePaymentInitPresenter(l).loadOnlinePaymentInit('849.50', 'PayU'),
+    })),
     success: [{ RedirectUrl: 'https://pg.example/pay?o=2' }, ['showMessageSusscess', 'https://pg.example/pay?o=2']],
   },
   {
@@ -102,15 +127,22 @@ const CASES: Case[] = [
     action: 'PaymentViaQRCode',
     body: '{"UserId":"demo","Amount":"1179.00",',
     tag: undefined,
-    run: caseOf<PaytmQRCodeListener>(['senddata', 'showList', 'showMessage'], (l) => ({ go: () => new PaytmQRCodePresenter(l).paytmqrcode('1179.00') })),
-    success: [{ QRCode: 'iVBORw0KGgo=', OrderId: 'QR100234-0001', UserId: 'demo', Amount: '1179.00' }, ['senddata', 'iVBORw0KGgo=', 'QR100234-0001']],
+    run: caseOf<PaytmQRCodeListener>(['senddata', 'showList', 'showMessage'], (l) => ({
+      go: () => new PaytmQRCodePresenter(l).paytmqrcode('1179.00'),
+    })),
+    success: [
+      { QRCode: 'iVBORw0KGgo=', OrderId: 'QR100234-0001', UserId: 'demo', Amount: '1179.00' },
+      ['senddata', 'iVBORw0KGgo=', 'QR100234-0001'],
+    ],
   },
   {
     name: 'QRCodeverificationPresenter.QRcodeverify',
     action: 'OnlinePaymentVerification',
     body: '{"OrderId":"QR100234-0001",',
     tag: 'OnlinePaymentVerification',
-    run: caseOf<QRCodeVerifyListener>(['verifydata', 'showList', 'showMessage'], (l) => ({ go: () => new QRCodeverificationPresenter(l).QRcodeverify('QR100234-0001') })),
+    run: caseOf<QRCodeVerifyListener>(['verifydata', 'showList', 'showMessage'], (l) => ({
+      go: () => new QRCodeverificationPresenter(l).QRcodeverify('QR100234-0001'),
+    })),
     success: [{ Status: 'Payment Successful' }, ['verifydata', 'Payment Successful']],
   },
 ];
@@ -181,27 +213,39 @@ describe.each(CASES)('$name', (c) => {
 
   it('survives any answer, ending in one call (two when the screen refused a success)', async () => {
     const anyValue = fc.jsonValue() as fc.Arbitrary<Json>;
-    const d = fc.record({
-      returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), anyValue),
-      returnMessage: fc.oneof(fc.string(), anyValue),
-      ...Object.fromEntries(Object.keys(c.success[0]).map((k) => [k, fc.oneof(fc.constant(c.success[0][k] as Json), fc.string(), anyValue)])),
-    }, { requiredKeys: [] });
-    const answers = fc.oneof(d.map((v) => JSON.stringify({ d: v })), anyValue.map((v) => JSON.stringify(v)), fc.string());
-    await fc.assert(fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
-      serve(p, text);
-      const calls = await c.run(throws);
-      const first = calls[0] ?? [];
-      if (throws && first[0] === c.success[1][0] && !(isQr(c) && first[1] === '' && first[2] === '')) {
-        expect(calls.slice(1)).toEqual([message(c, 'somethingwentwrong')]);
-      } else if (throws && isQr(c) && first[0] === 'senddata') {
-        // A refused QR request (two empty texts) or a success: at most the failure message follows.
-        expect(calls.length).toBeLessThanOrEqual(2);
-      } else expect(calls).toHaveLength(1);
-      if (first[0] === 'showMessage') {
-        expect(typeof first[1] === 'string' && first[1] !== '').toBe(true);
-        expect(first[2]).toBe(c.tag);
-      }
-    }), { numRuns: 200 });
+    const d = fc.record(
+      {
+        returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), anyValue),
+        returnMessage: fc.oneof(fc.string(), anyValue),
+        ...Object.fromEntries(
+          Object.keys(c.success[0]).map((k) => [k, fc.oneof(fc.constant(c.success[0][k] as Json), fc.string(), anyValue)]),
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    const answers = fc.oneof(
+      d.map((v) => JSON.stringify({ d: v })),
+      anyValue.map((v) => JSON.stringify(v)),
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
+        serve(p, text);
+        const calls = await c.run(throws);
+        const first = calls[0] ?? [];
+        if (throws && first[0] === c.success[1][0] && !(isQr(c) && first[1] === '' && first[2] === '')) {
+          expect(calls.slice(1)).toEqual([message(c, 'somethingwentwrong')]);
+        } else if (throws && isQr(c) && first[0] === 'senddata') {
+          // A refused QR request (two empty texts) or a success: at most the failure message follows.
+          expect(calls.length).toBeLessThanOrEqual(2);
+        } else expect(calls).toHaveLength(1);
+        if (first[0] === 'showMessage') {
+          expect(typeof first[1] === 'string' && first[1] !== '').toBe(true);
+          expect(first[2]).toBe(c.tag);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
@@ -240,7 +284,11 @@ describe('edge cases of single presenters', () => {
 
   it.each<[string, string, unknown[]]>([
     ['without "QRCode" is a broken answer', '{"d":{"returnCode":0,"OrderId":"Q1"}}', ['showMessage', 'somethingwentwrong']],
-    ['with a null "QRCode" is a broken answer', '{"d":{"returnCode":0,"QRCode":null,"OrderId":"Q1"}}', ['showMessage', 'somethingwentwrong']],
+    [
+      'with a null "QRCode" is a broken answer',
+      '{"d":{"returnCode":0,"QRCode":null,"OrderId":"Q1"}}',
+      ['showMessage', 'somethingwentwrong'],
+    ],
     ['with an empty "QRCode" hands it over as it is', '{"d":{"returnCode":0,"QRCode":"","OrderId":"Q1"}}', ['senddata', '', 'Q1']],
     ['without "OrderId" hands over ""', '{"d":{"returnCode":0,"QRCode":"R0lGODlh"}}', ['senddata', 'R0lGODlh', '']],
     ['refused with code 1 never shows its message', '{"d":{"returnCode":1,"returnMessage":"Invalid Amount"}}', ['senddata', '', '']],

@@ -43,20 +43,24 @@ describe('decodeBase64', () => {
   });
 
   it('reads back what any encoder wrote, in both alphabets, padded or not', () => {
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (b) => {
-      const standard = b64(b);
-      expect(decodeBase64(standard)).toEqual(b);
-      expect(decodeBase64(standard.replace(/=+$/, ''))).toEqual(b);
-      expect(decodeBase64(Buffer.from(b).toString('base64url'))).toEqual(b);
-      expect(encodeBase64(b)).toBe(standard);
-    }));
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (b) => {
+        const standard = b64(b);
+        expect(decodeBase64(standard)).toEqual(b);
+        expect(decodeBase64(standard.replace(/=+$/, ''))).toEqual(b);
+        expect(decodeBase64(Buffer.from(b).toString('base64url'))).toEqual(b);
+        expect(encodeBase64(b)).toBe(standard);
+      }),
+    );
   });
 
   it('never throws on any text', () => {
-    fc.assert(fc.property(fc.string(), (s) => {
-      const r = decodeBase64(s);
-      expect(r === undefined || r instanceof Uint8Array).toBe(true);
-    }));
+    fc.assert(
+      fc.property(fc.string(), (s) => {
+        const r = decodeBase64(s);
+        expect(r === undefined || r instanceof Uint8Array).toBe(true);
+      }),
+    );
   });
 });
 
@@ -100,9 +104,18 @@ describe('decodeQrPicture', () => {
   });
 
   it('only ever builds a data address of the four picture types', () => {
-    fc.assert(fc.property(fc.oneof(fc.string(), fc.uint8Array().map(b64), fc.uint8Array().map((b) => b64(Uint8Array.from([...PNG, ...b])))), (text) => {
-      const src = decodeQrPicture(text)?.src;
-      if (src !== undefined) expect(src).toMatch(/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]*={0,2}$/);
-    }));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.uint8Array().map(b64),
+          fc.uint8Array().map((b) => b64(Uint8Array.from([...PNG, ...b]))),
+        ),
+        (text) => {
+          const src = decodeQrPicture(text)?.src;
+          if (src !== undefined) expect(src).toMatch(/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]*={0,2}$/);
+        },
+      ),
+    );
   });
 });
