@@ -119,7 +119,25 @@ function plan(sub, entry, now) {
   };
 }
 
-function lastTransaction(sub, entry, now) {
+function lastTransaction(sub, entry, now, paid) {
+  if (paid) {
+    // A payment taken since the start of the back office (orders.mjs).
+    return {
+      PaymentDate: serverDate(paid.at),
+      Amount: paid.amount,
+      PaymentMode: paid.mode,
+      TransactionType: paid.type,
+      ReceiptNo: paid.receiptNo,
+      Status: 'Success',
+      BankName: '',
+      BillingTransID: paid.orderId,
+      ChequeTranNo: '',
+      BranchName: '',
+      PaymentBy: sub.name,
+      CollectionStatus: 'Collected',
+      Method: 'Online',
+    };
+  }
   const p = entry.lastPayment;
   if (!p) {
     return {
@@ -144,8 +162,13 @@ function lastTransaction(sub, entry, now) {
   };
 }
 
-/** The payload of the "SubscriberDashboard" answer for a demo subscriber at the moment `now` (ms). */
-export function dashboardPayload(sub, now) {
+/**
+ * The payload of the "SubscriberDashboard" answer for a demo subscriber at the
+ * moment `now` (ms). `lastPaid`, when given, is a payment taken since the
+ * start ({ at, amount, mode, type, receiptNo, orderId }), which then stands
+ * as the last transaction.
+ */
+export function dashboardPayload(sub, now, { lastPaid } = {}) {
   const entry = dashboardOf(sub);
   return {
     DataTransfer: [{
@@ -157,7 +180,7 @@ export function dashboardPayload(sub, now) {
     IsComboPlan: sub.isComboPlan,
     Plan: plan(sub, entry, now),
     CustomerBalance: { WalletBalance: entry.wallet, OutStandingBalance: entry.outstanding },
-    LastTransactionHistory: lastTransaction(sub, entry, now),
+    LastTransactionHistory: lastTransaction(sub, entry, now, lastPaid),
   };
 }
 

@@ -1,205 +1,204 @@
-// The fake payment gateway: the pages a payment answer's "RedirectUrl" points
-// at, served under /gateway/ on the back office's own origin. No money moves.
+// The fake payment gateway: the pages a payment's "RedirectUrl" leads to.
 //
-//   /gateway/pay?order=<id>&amount=<rupees>   the payment page, three ways on:
-//       "Pay"                 -> /gateway/Success?order=<id>&amount=<rupees>   (success road)
-//       "Pay with a UPI app"  -> upi://pay?pa=...&tr=<id>&am=<rupees>...       (UPI hand-off)
-//       "Cancel payment"      -> /gateway/PGResponse?order=<id>&status=failed  (failure road)
-//   /gateway/Success?order=<id>           "Payment successful", a link back to the merchant
-//   /gateway/PGResponse?order=<id>&...    "Payment failed", a link back to the merchant
-//   /gateway/return?order=<id>            the merchant's landing page (none of the words the
-//                                         app watches for: after a success or response page,
-//                                         it is the address that ends the gateway page)
-//   /gateway/merchant                     the payee's public page (the UPI request's "url")
+//   GET  /gateway/pay?order=<id>          the checkout page: "Pay", a link to a UPI app, "Cancel payment"
+//   POST /gateway/pay/confirm             settles the order and sends the browser on (303) to
+//   GET  /gateway/PGResponse?order=<id>&status=Success   the response page of a paid order, or
+//   GET  /gateway/PGResponse?order=<id>&status=Failed    the response page of a failed one
+//   GET  /gateway/return?order=<id>       "back to the merchant": an address with none of the
+//                                         app's marks, on which the app closes the gateway view
 //
-// The browser build shows these pages in an iframe, which cannot see the
-// addresses of another origin's pages; so every page tells its parent window
-// its own address once it has loaded, and hands a tapped link with an app
-// scheme ("upi:") to the parent instead of following it:
-//   window.parent.postMessage({ velmoGateway: address }, '*')
-// On a phone the in-app web view reports the addresses itself and the
-// messages go nowhere.
+// The app watches the addresses its gateway view loads: "Success" or
+// "PGResponse" means the gateway has answered, the next other address ends
+// the payment, and a "upi:" link goes to a UPI payment app. No address of
+// these pages holds "upi:", "Success" or "PGResponse" by chance: order ids
+// are letters "PG" and digits.
+//
+// The browser build of the app shows these pages in an iframe, which cannot
+// read the addresses of another origin's pages; so each page posts its own
+// address to the frame's parent once loaded ({ velmoGateway: address }), and
+// a tap on a link with an app scheme ("upi:") posts that link instead of
+// following it, as a phone's web view hands such links to the app. In a
+// window of its own (a phone's web view) the pages post nothing.
+
+import { FAILED, PAID, findOrder, settleOrder } from './orders.mjs';
 
 const HTML_TYPE = 'text/html; charset=utf-8';
-const TEXT_TYPE = 'text/plain; charset=utf-8';
 
-/** An order id as the back office issues them; anything else is refused, so no page echoes markup or a watched word. */
-const ORDER = /^[A-Za-z0-9_-]{1,64}$/;
-/** Rupees with up to two decimals. */
-const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
+/** The UPI id and merchant code the gateway's UPI link names. */
+export const UPI_PAYEE = { pa: 'velmonetworks@paytm', pn: 'Velmo Networks', mc: '4899' };
 
-/** The payee the UPI link names. */
-export const UPI_PAYEE = Object.freeze({ pa: 'velmo@paytm', pn: 'Velmo Networks', mc: '4900' });
+const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const esc = (text) => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
-const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+/** The "upi://pay" link of an order, its values encoded. */
+export function upiLink(order) {
+  const q = new URLSearchParams({
+    pa: UPI_PAYEE.pa,
+    pn: UPI_PAYEE.pn,
+    tr: order.orderId,
+    tn: `Velmo order ${order.orderId}`,
+    am: order.amount,
+    mc: UPI_PAYEE.mc,
+    cu: 'INR',
+  });
+  return `upi://pay?${q.toString().replace(/\+/g, '%20')}`;
 }
 
-/** Run in every page: tells the parent window this page's address, and hands it app-scheme links. */
-const REPORT_SCRIPT = `<script>
+/** Posts the page's address, and app-scheme links tapped, to the frame's parent. */
+const REPORTER = `<script>
 (function () {
-  var parent = window.parent;
-  if (!parent || parent === window) return;
-  function tell(address) { parent.postMessage({ velmoGateway: address }, '*'); }
-  tell(location.href);
+  function report(address) {
+    if (window.parent && window.parent !== window) window.parent.postMessage({ velmoGateway: address }, '*');
+  }
+  report(location.href);
   document.addEventListener('click', function (event) {
     var el = event.target;
     while (el && !(el.tagName === 'A' && el.href)) el = el.parentElement;
-    if (!el || /^(https?|about|javascript):/i.test(el.href)) return;
+    if (!el || /^(https?|about|blob|data|javascript|file):/i.test(el.href)) return;
     event.preventDefault();
-    tell(el.href);
+    report(el.href);
   }, true);
 })();
 </script>`;
 
 const STYLE = `<style>
-  :root { color-scheme: light; }
-  * { box-sizing: border-box; }
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f3f5f9; color: #1d2433; }
-  header { background: #0b3d91; color: #fff; padding: 14px 18px; display: flex; align-items: center; gap: 10px; }
-  header .logo { width: 30px; height: 30px; border-radius: 8px; background: #fff; color: #0b3d91; font-weight: 700; display: grid; place-items: center; }
-  header .name { font-weight: 600; letter-spacing: .2px; }
-  header .secure { margin-left: auto; font-size: 12px; opacity: .85; }
-  main { padding: 18px; max-width: 520px; margin: 0 auto; }
-  .card { background: #fff; border-radius: 12px; padding: 18px; box-shadow: 0 1px 3px rgba(16,24,40,.12); margin-bottom: 14px; }
-  .row { display: flex; justify-content: space-between; padding: 6px 0; font-size: 15px; }
-  .row .label { color: #5b6478; }
-  .amount { font-size: 28px; font-weight: 700; margin: 6px 0 2px; }
-  h1 { font-size: 20px; margin: 4px 0 10px; }
-  p { line-height: 1.45; margin: 8px 0; }
-  a.button { display: block; text-align: center; text-decoration: none; font-weight: 600; font-size: 16px; padding: 14px; border-radius: 10px; margin: 10px 0; }
-  a.primary { background: #0b3d91; color: #fff; }
-  a.upi { background: #fff; color: #0b3d91; border: 2px solid #0b3d91; }
-  a.quiet { color: #b42318; background: transparent; }
-  .status { width: 56px; height: 56px; border-radius: 50%; display: grid; place-items: center; font-size: 30px; color: #fff; margin: 4px auto 10px; }
-  .ok { background: #12805c; } .bad { background: #b42318; }
-  .centre { text-align: center; }
-  footer { text-align: center; font-size: 12px; color: #5b6478; padding: 8px 0 24px; }
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f3f4f8; color: #1f2330; }
+  header { background: #0b2a5b; color: #fff; padding: 14px 18px; }
+  header h1 { margin: 0; font-size: 18px; }
+  header p { margin: 2px 0 0; font-size: 12px; opacity: .8; }
+  main { padding: 16px; }
+  .card { background: #fff; border-radius: 10px; padding: 16px; box-shadow: 0 1px 3px rgba(0,0,0,.12); margin-bottom: 14px; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; margin: 0; font-size: 14px; }
+  dt { color: #5b6275; } dd { margin: 0; text-align: right; font-weight: 600; }
+  .amount { font-size: 26px; font-weight: 700; margin: 4px 0 12px; }
+  button, .button { display: block; box-sizing: border-box; width: 100%; padding: 13px; margin: 10px 0 0; border: 0; border-radius: 8px;
+    font-size: 16px; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
+  .pay { background: #00b9f5; color: #fff; }
+  .upi { background: #fff; color: #0b2a5b; border: 1px solid #0b2a5b; }
+  .cancel { background: none; color: #b3261e; }
+  .ok { color: #1b7f3b; } .failed { color: #b3261e; }
+  footer { text-align: center; font-size: 11px; color: #7a8091; padding: 8px 0 20px; }
 </style>`;
 
-function page(title, body) {
+function page(title, gateway, body) {
   return `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-${STYLE}</head>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+${STYLE}
+</head>
 <body>
-<header><div class="logo">T</div><div class="name">TestPay</div><div class="secure">Secure checkout</div></header>
+<header><h1>${esc(gateway)} Secure Checkout</h1><p>Test gateway of the Velmo back office: no money moves</p></header>
 <main>
 ${body}
 </main>
-<footer>TestPay is the test back office's gateway: no money moves.</footer>
-${REPORT_SCRIPT}
+<footer>Merchant: Velmo Networks Pvt. Ltd.</footer>
+${REPORTER}
 </body>
 </html>
 `;
 }
 
-function html(status, title, body) {
-  return { status, headers: { 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, body: page(title, body) };
+function details(order) {
+  return `<dl>
+<dt>Order ID</dt><dd>${esc(order.orderId)}</dd>
+<dt>Customer</dt><dd>${esc(order.userName)}</dd>
+<dt>Amount</dt><dd>&#8377; ${esc(order.amount)}</dd>
+</dl>`;
 }
 
-function invalid() {
-  return html(400, 'Invalid payment link', `<div class="card centre"><div class="status bad">!</div><h1>This payment link is not valid</h1>
-<p>Please start the payment again from the merchant's app.</p></div>`);
+const html = (status, body) => ({ status, headers: { 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, body });
+const redirect = (location) => ({ status: 303, headers: { location, 'cache-control': 'no-store' }, body: '' });
+
+function unknownOrder() {
+  return html(
+    404,
+    page('Unknown order', 'Velmo Pay', '<div class="card"><h2>Unknown order</h2><p>This payment link is not valid.</p></div>'),
+  );
 }
 
-function link(path, params) {
-  return `${path}?${new URLSearchParams(params).toString()}`;
+function checkout(order) {
+  const q = encodeURIComponent(order.orderId);
+  if (order.status !== 'pending') {
+    return html(
+      200,
+      page(
+        'Order closed',
+        order.gateway,
+        `<div class="card"><h2>This order is closed</h2>${details(order)}
+<a class="button pay" href="/gateway/return?order=${q}">Return to Velmo</a></div>`,
+      ),
+    );
+  }
+  const form = (result, cls, label) => `<form method="post" action="/gateway/pay/confirm">
+<input type="hidden" name="order" value="${esc(order.orderId)}"><input type="hidden" name="result" value="${result}">
+<button type="submit" class="${cls}">${label}</button></form>`;
+  return html(
+    200,
+    page(
+      `Pay ${order.amount}`,
+      order.gateway,
+      `<div class="card">
+<div>Amount to pay</div><div class="amount">&#8377; ${esc(order.amount)}</div>
+${details(order)}
+${form('paid', 'pay', `Pay &#8377; ${esc(order.amount)}`)}
+<a class="button upi" href="${esc(upiLink(order))}">Pay with a UPI app</a>
+${form('failed', 'cancel', 'Cancel payment')}
+</div>`,
+    ),
+  );
 }
 
-function upiLink(order, amount) {
-  const q = new URLSearchParams({ ...UPI_PAYEE, tr: order, tn: `Velmo payment ${order}` });
-  if (amount) q.set('am', amount);
-  q.set('cu', 'INR');
-  // URLSearchParams writes blanks as "+"; the payment apps read "%20".
-  return `upi://pay?${q.toString().replace(/\+/g, '%20')}`;
+function response(order, status) {
+  const paid = order.status === PAID;
+  if ((status === 'Success') !== paid || (!paid && order.status !== FAILED)) return checkout(order);
+  const body = paid
+    ? `<h2 class="ok">Payment successful</h2><p>Your payment has been received.</p>`
+    : `<h2 class="failed">Payment failed</h2><p>The payment was cancelled. No money has been taken.</p>`;
+  return html(
+    200,
+    page(
+      paid ? 'Payment successful' : 'Payment failed',
+      order.gateway,
+      `<div class="card">${body}${details(order)}
+<a class="button pay" href="/gateway/return?order=${encodeURIComponent(order.orderId)}">Return to Velmo</a></div>`,
+    ),
+  );
 }
-
-function rupees(amount) {
-  return amount ? `₹ ${escapeHtml(amount)}` : '';
-}
-
-/** The order and amount of a page's query; null when either is malformed. */
-function readOrder(query, { amountAllowed = true } = {}) {
-  const q = new URLSearchParams(query);
-  const order = q.get('order') ?? '';
-  const amount = q.get('amount') ?? '';
-  if (!ORDER.test(order)) return null;
-  if (amount !== '' && (!amountAllowed || !AMOUNT.test(amount))) return null;
-  return { order, amount };
-}
-
-function payPage(query) {
-  const o = readOrder(query);
-  if (!o) return invalid();
-  const amountRow = o.amount ? `<div class="amount">${rupees(o.amount)}</div>` : '';
-  return html(200, 'TestPay - Pay Velmo Networks', `<div class="card">
-<div class="row"><span class="label">Paying</span><span>Velmo Networks</span></div>
-<div class="row"><span class="label">Order</span><span id="order">${escapeHtml(o.order)}</span></div>
-${amountRow}
-</div>
-<div class="card">
-<a class="button primary" id="pay" href="${escapeHtml(link('/gateway/Success', o.amount ? { order: o.order, amount: o.amount } : { order: o.order }))}">Pay ${rupees(o.amount) || 'now'}</a>
-<a class="button upi" id="upi" href="${escapeHtml(upiLink(o.order, o.amount))}">Pay with a UPI app</a>
-<a class="button quiet" id="cancel" href="${escapeHtml(link('/gateway/PGResponse', { order: o.order, status: 'failed' }))}">Cancel payment</a>
-</div>`);
-}
-
-function successPage(query, hooks) {
-  const o = readOrder(query);
-  if (!o) return invalid();
-  hooks.onOutcome?.({ order: o.order, amount: o.amount, status: 'paid' });
-  return html(200, 'TestPay - Payment successful', `<div class="card centre"><div class="status ok">&#10003;</div>
-<h1>Payment successful</h1>
-<p>Order <span id="order">${escapeHtml(o.order)}</span>${o.amount ? ` &middot; ${rupees(o.amount)}` : ''}</p>
-<p>Velmo Networks will confirm your payment.</p>
-<a class="button primary" id="return" href="${escapeHtml(link('/gateway/return', { order: o.order }))}">Return to Velmo</a></div>`);
-}
-
-function responsePage(query, hooks) {
-  const o = readOrder(query);
-  if (!o) return invalid();
-  hooks.onOutcome?.({ order: o.order, amount: o.amount, status: 'failed' });
-  return html(200, 'TestPay - Payment failed', `<div class="card centre"><div class="status bad">&#10005;</div>
-<h1>Payment failed</h1>
-<p>Order <span id="order">${escapeHtml(o.order)}</span> was not paid. No money was taken.</p>
-<a class="button primary" id="return" href="${escapeHtml(link('/gateway/return', { order: o.order }))}">Return to Velmo</a></div>`);
-}
-
-function returnPage(query) {
-  const o = readOrder(query, { amountAllowed: false });
-  if (!o) return invalid();
-  return html(200, 'Velmo Networks', `<div class="card centre"><h1>Thank you</h1>
-<p>You can go back to the Velmo app now.</p></div>`);
-}
-
-function merchantPage() {
-  return html(200, 'Velmo Networks', `<div class="card"><h1>Velmo Networks Pvt. Ltd.</h1>
-<p>Broadband and cable television. Pay your bills and recharge in the Velmo Subscriber app.</p></div>`);
-}
-
-const PAGES = {
-  '/gateway/pay': payPage,
-  '/gateway/Success': successPage,
-  '/gateway/PGResponse': responsePage,
-  '/gateway/return': returnPage,
-  '/gateway/merchant': merchantPage,
-};
 
 /**
- * Answers one request under /gateway/. `hooks.onOutcome({ order, amount,
- * status })` hears each success ("paid") or failure ("failed") page shown, for
- * a payments store to record.
+ * Answers a request under /gateway/. `info` is the request ({ method, path,
+ * query, text }); `data` the live demo data; `now` the clock.
  */
-export function gatewayPage(info, hooks = {}) {
+export function gatewayPage(info, { data, now }) {
+  const query = new URLSearchParams(info.query);
+  if (info.path === '/gateway/pay/confirm') {
+    if (info.method !== 'POST')
+      return { status: 405, headers: { allow: 'POST', 'content-type': 'text/plain; charset=utf-8' }, body: 'Method Not Allowed' };
+    const form = new URLSearchParams(info.text);
+    const order = findOrder(data, form.get('order') ?? '');
+    if (!order || order.kind === 'qr') return unknownOrder();
+    const result = form.get('result');
+    if (result !== 'paid' && result !== 'failed')
+      return html(400, page('Bad request', order.gateway, '<div class="card"><h2>Bad request</h2></div>'));
+    settleOrder(data, order, result === 'paid' ? PAID : FAILED, now());
+    const status = order.status === PAID ? 'Success' : 'Failed';
+    return redirect(`/gateway/PGResponse?order=${encodeURIComponent(order.orderId)}&status=${status}`);
+  }
   if (info.method !== 'GET' && info.method !== 'HEAD') {
-    return { status: 405, headers: { 'content-type': TEXT_TYPE, allow: 'GET' }, body: 'Method Not Allowed' };
+    return { status: 405, headers: { allow: 'GET', 'content-type': 'text/plain; charset=utf-8' }, body: 'Method Not Allowed' };
   }
-  const run = Object.prototype.hasOwnProperty.call(PAGES, info.path) ? PAGES[info.path] : null;
-  if (!run) {
-    return html(404, 'Page not found', '<div class="card centre"><h1>Page not found</h1></div>');
+  const order = findOrder(data, query.get('order') ?? '');
+  if (!order || order.kind === 'qr') return unknownOrder();
+  if (info.path === '/gateway/pay') return checkout(order);
+  if (info.path === '/gateway/PGResponse') return response(order, query.get('status'));
+  if (info.path === '/gateway/return') {
+    return html(
+      200,
+      page('Returning to Velmo', order.gateway, `<div class="card"><h2>Returning to the Velmo app&hellip;</h2>${details(order)}</div>`),
+    );
   }
-  return run(info.query ?? '', hooks);
+  return html(404, page('Not found', 'Velmo Pay', '<div class="card"><h2>Page not found</h2></div>'));
 }

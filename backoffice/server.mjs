@@ -17,6 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { buildActionTable, features as registeredFeatures } from './actions/index.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
 import { gatewayPage } from './gateway_pages.mjs';
+import { ORDER_STATUSES, PENDING, findOrder, forceOrderStatus, latestOrder, ordersOf, settleOrder } from './orders.mjs';
 import { androidStorePage, appStorePage, iosStorePage, receiptPdf } from './pages.mjs';
 import { AsmxError, JSON_TYPE, asmxErrorResponse, checkCredentialBlock, envelope, isPlainObject } from './protocol.mjs';
 
@@ -314,7 +315,7 @@ export async function startBackoffice({
     if (path === '/store/details') return { key: 'store', type: HTML_TYPE, run: storePage };
     if (path === '/store/ios') return { key: 'store', type: HTML_TYPE, run: iosStore };
     if (path === '/store/app') return { key: 'store', type: HTML_TYPE, run: appStore };
-    if (path.startsWith('/gateway/')) return { key: 'gateway', type: HTML_TYPE, run: (info) => gatewayPage(info) };
+    if (path.startsWith('/gateway/')) return { key: 'gateway', type: HTML_TYPE, run: (info) => gatewayPage(info, { data, now }) };
     for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
       const m = pattern.exec(path);
       if (!m) continue;
@@ -366,6 +367,18 @@ export async function startBackoffice({
       queue.push(...body.answers.map((a) => ({ ...a })));
       if (queue.length > 0) scripts.set(body.action, queue);
       return json(200, { ok: true, queued: queue.length });
+    }
+    if (path === '/__test/orders' && method === 'GET') return json(200, ordersOf(data));
+    if (path === '/__test/order' && method === 'POST') {
+      if (body.orderId !== undefined && typeof body.orderId !== 'string') return json(400, { error: '"orderId" must be a text' });
+      if (!ORDER_STATUSES.includes(body.status)) return json(400, { error: `"status" must be one of ${ORDER_STATUSES.join(', ')}` });
+      const order = body.orderId === undefined ? latestOrder(data) : findOrder(data, body.orderId);
+      if (!order) return json(404, { error: 'no such order' });
+      // A pending order settles as a payment would (a plan paid for later
+      // becomes a future plan); a settled one is only relabelled.
+      if (order.status === PENDING) settleOrder(data, order, body.status, now());
+      else forceOrderStatus(order, body.status, now());
+      return json(200, order);
     }
     if (path === '/__test/state' && (method === 'POST' || method === 'GET')) {
       if (method === 'POST') {

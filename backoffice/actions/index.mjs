@@ -20,10 +20,12 @@
 
 import dashboard from './dashboard.mjs';
 import notifications from './notifications.mjs';
+import payments from './payments.mjs';
+import plans from './plans.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage];
+export const features = [signin, dashboard, notifications, usage, plans, payments];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

@@ -9,12 +9,13 @@ type Call = ['success', unknown] | ['refused', string] | ['failed', string];
 /** Runs one load and returns every listener call it made. */
 async function calls(
   request: () => Promise<string>,
-  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build'>> & { successThrows?: boolean; failedThrows?: boolean; withFailed?: boolean } = {},
+  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build' | 'compareCode'>> & { successThrows?: boolean; failedThrows?: boolean; withFailed?: boolean } = {},
 ): Promise<Call[]> {
   const made: Call[] = [];
   await runLoad<unknown>({
     request,
     successCode: options.successCode,
+    compareCode: options.compareCode,
     build: options.build ?? ((d: JsonObject) => d['X'] ?? 'built'),
     success: (r) => {
       made.push(['success', r]);
@@ -67,6 +68,36 @@ describe('runLoad', () => {
     ['0 as a refusal', 4721034, '{"d":{"returnCode":0,"returnMessage":"no"}}', ['refused', 'no']],
   ])('honours a success code of its own: %s', async (_name, successCode, text, expected) => {
     expect(await calls(answer(text), { successCode })).toEqual([expected]);
+  });
+
+  describe('with the code not compared', () => {
+    const needsX = (d: JsonObject) => {
+      if (!('X' in d)) throw new Error('no payload');
+      return d['X'];
+    };
+    it.each<[string, string, Call]>([
+      ['a refusal code with a payload is built', '{"d":{"returnCode":5,"returnMessage":"no","X":1}}', ['success', 1]],
+      ['an absent code with a payload is built', '{"d":{"X":2}}', ['success', 2]],
+      ['a refusal without a payload reports its message', '{"d":{"returnCode":1,"returnMessage":"Invalid user"}}', ['refused', 'Invalid user']],
+      ['the offline envelope reports the no-connection key', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['refused', 'internetErroMessaage']],
+      ['a success that cannot be built reports its message', '{"d":{"returnCode":0,"returnMessage":"Success"}}', ['refused', 'Success']],
+      ['no message gives the default key', '{"d":{"returnCode":0}}', ['refused', 'somethingwentwrong']],
+      ['an empty message gives the default key', '{"d":{"returnCode":0,"returnMessage":""}}', ['refused', 'somethingwentwrong']],
+      ['a code "0" as text is still a broken envelope', '{"d":{"returnCode":"0","X":1}}', ['failed', 'somethingwentwrong']],
+      ['an HTML page is a failure', '<html><body>Runtime Error</body></html>', ['failed', 'somethingwentwrong']],
+    ])('%s', async (_name, text, expected) => {
+      expect(await calls(answer(text), { compareCode: false, build: needsX })).toEqual([expected]);
+    });
+
+    it('a success call that throws ends in the failure message, not the answer\'s "Success"', async () => {
+      expect(await calls(answer('{"d":{"returnCode":0,"returnMessage":"Success","X":5}}'), { compareCode: false, build: needsX, successThrows: true }))
+        .toEqual([['success', 5], ['failed', 'somethingwentwrong']]);
+    });
+
+    it('a transport failure reports the default message', async () => {
+      expect(await calls(() => Promise.reject(new Error('reset')), { compareCode: false, build: needsX }))
+        .toEqual([['failed', 'somethingwentwrong']]);
+    });
   });
 
   const ok = answer('{"d":{"returnCode":0}}');

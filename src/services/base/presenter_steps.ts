@@ -1,7 +1,7 @@
 // The steps every presenter's load takes between the web-service client and
 // its listener, written once: send, read the envelope, check the success
 // code, build the record, and answer with exactly one listener call.
-import { readEnvelope, type JsonObject } from '../../util/answer_reader';
+import { readEnvelope, type Envelope, type JsonObject } from '../../util/answer_reader';
 import { show_message } from '../../util/show_message';
 
 export interface LoadSteps<R> {
@@ -9,6 +9,15 @@ export interface LoadSteps<R> {
   request: () => Promise<string>;
   /** The code that means success (0 unless the action has its own). */
   successCode?: number;
+  /**
+   * False for an action whose code is never looked at: every envelope is
+   * built, and one whose record cannot be built (a refusal or the offline
+   * answer carries no payload) is reported through `refused` with its
+   * "returnMessage", or the default key when it gave none. A transport or
+   * envelope failure still goes to `failed`, and so does a success call that
+   * throws.
+   */
+  compareCode?: boolean;
   /**
    * Builds the record or list from the object "d". It may do more work that
    * must succeed before the success call (storing values, for example); a
@@ -42,22 +51,36 @@ export async function runLoad<R>(steps: LoadSteps<R>): Promise<void> {
       // The one answer has been given; see above.
     }
   };
+  const refuse = (d: Envelope): void => {
+    // A refusal without a message of its own still needs words on the screen.
+    const message = d.returnMessage !== undefined && d.returnMessage !== '' ? d.returnMessage : show_message.defaultErroMessaage;
+    try {
+      steps.refused(message);
+    } catch {
+      // The one answer has been given; see above.
+    }
+  };
   let success: () => void;
   try {
     const d = readEnvelope(await steps.request());
-    if (d.returnCode !== (steps.successCode ?? 0)) {
-      // Any other code, an absent one included, is a refusal. One without a
-      // message of its own still needs words on the screen.
-      const message = d.returnMessage !== undefined && d.returnMessage !== '' ? d.returnMessage : show_message.defaultErroMessaage;
+    if (steps.compareCode === false) {
+      let record: R;
       try {
-        steps.refused(message);
+        record = await steps.build(d.map);
       } catch {
-        // The one answer has been given; see above.
+        refuse(d);
+        return;
       }
-      return;
+      success = () => steps.success(record);
+    } else {
+      if (d.returnCode !== (steps.successCode ?? 0)) {
+        // Any other code, an absent one included, is a refusal.
+        refuse(d);
+        return;
+      }
+      const record = await steps.build(d.map);
+      success = () => steps.success(record);
     }
-    const record = await steps.build(d.map);
-    success = () => steps.success(record);
   } catch {
     fail();
     return;
