@@ -8,9 +8,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Ionic's component modules carry no side-effect marks, so without this the
 // bundler keeps every component of the library (about 300 KB gzip for an empty
 // app). Its components register themselves only when imported by name, which
-// is why telling the bundler they are pure is safe.
+// is why telling the bundler they are pure is safe. The same holds for the
+// app's own wrappers of them (src/screen/ionic/): each defines its element when
+// a page uses it, so one that no page uses may go.
 function ionicSideEffectFree(): Plugin {
-  const pure = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
+  const pure = /[\\/](node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)|src[\\/]screen[\\/]ionic)[\\/]/;
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',

@@ -2,7 +2,7 @@
 // name (a page inside the home shell, whose app bar titles it), or a pushed
 // page with its own app bar and back arrow on the app gradient.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { appmain_view } from './appmain_view';
 import './blank_page.css';

@@ -2,7 +2,7 @@
 // the password with the user name and the registered mobile number; the page
 // closes itself two seconds after the back office has accepted it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';

@@ -9,7 +9,7 @@
 // and kept (hidden while another tab shows), so a redraw never sends its
 // requests again.
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '../../ionic';
 import { menu } from 'ionicons/icons';
 import * as configuration from '../../../configuration';
 import { BaseRightsBase, type TabPageKind } from '../../../model/rights_dashboard_dto';

@@ -3,7 +3,7 @@
 // loads nothing itself; each usage page loads its own numbers when it comes
 // into view and is dropped when it leaves, so showing it again loads afresh.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';

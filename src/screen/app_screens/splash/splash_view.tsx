@@ -3,7 +3,7 @@
 // Remote Config), then the session and language are read and, 800 ms later,
 // the home shell, the login page or the activation page replaces it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonAlert, IonProgressBar } from '@ionic/react';
+import { IonAlert, IonProgressBar } from '../../ionic';
 import { AppTranslationsDelegate } from '../../../getlanguage';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
