@@ -102,7 +102,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await expect.poll(daysAsked).toEqual([1, 8, 1]);
 
   // Back closes the page and takes its chart with it.
-  await page.locator('.usage-toolbar ion-button[aria-label="Back"]').click();
+  await page.locator('.usage-toolbar').getByRole('button', { name: 'Back' }).click();
   await expect(usagePage(page)).toHaveCount(0);
   await expect(page.locator('canvas')).toHaveCount(0);
 });
