@@ -3,11 +3,11 @@
 // Remote Config), then the session and language are read and, 800 ms later,
 // the home shell, the login page or the activation page replaces it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonAlert, IonProgressBar } from '../../ionic';
+import { IonProgressBar } from '../../ionic';
 import { AppTranslationsDelegate } from '../../../getlanguage';
 import { pageStack } from '../../../navigation/page_stack';
-import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { launchURL, SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
+import { usePageId } from '../../../navigation/page_stack_view';
+import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
 import { runUpdateGate } from '../../../services/splash_services/update_gate';
 import { log } from '../../../util/log';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
@@ -18,8 +18,8 @@ import {
 } from './splash_routing';
 import './splash.css';
 
-export const updateTitle = 'Application Update Required';
-export const updateMessage = 'Your application update is available on ';
+// The update prompt is drawn on few starts; its code loads when it is needed.
+const loadUpdateDialog = () => import('./update_dialog');
 
 /** The page to open at start and after a change of language. */
 export function Splash(): ReactNode {
@@ -39,45 +39,6 @@ function openNext(ownerId: number, next: NextPage): void {
   }
 }
 
-// The dialog shows its text as text: the store page's words are not markup.
-function asText(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/**
- * The update prompt. It cannot be dismissed (neither by a tap outside nor by
- * the back key): "UPDATE" opens the store page and leaves it open, "Later"
- * lets the subscriber in, and the routing closes it.
- */
-function UpdateDialog({ updatedText, onLater }: { updatedText: string; onLater: () => void }): ReactNode {
-  useBackGuard(() => undefined);
-  return (
-    <IonAlert
-      isOpen
-      className="velmo-update-alert"
-      backdropDismiss={false}
-      header={updateTitle}
-      message={asText(updateMessage + updatedText)}
-      buttons={[
-        {
-          text: 'UPDATE',
-          handler: () => {
-            launchURL().catch((error: unknown) => log(String(error)));
-            return false;
-          },
-        },
-        {
-          text: 'Later',
-          handler: () => {
-            onLater();
-            return false;
-          },
-        },
-      ]}
-    />
-  );
-}
-
 function SplashScreen(): ReactNode {
   const showtext = useTranslations();
   useDesignSize();
@@ -91,7 +52,11 @@ function SplashScreen(): ReactNode {
     let answered = false;
     let routing = false;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    prefetch(loadActivation, loadLogin, loadHome);
+    // The next pages' chunks load once the splash has been on screen for a
+    // frame, so that their work does not hold back its first frames.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => timers.push(setTimeout(() => prefetch(loadActivation, loadLogin, loadHome))));
+    });
 
     const getUserLoginStatus = async (): Promise<void> => {
       if (!alive || routing) return;
@@ -106,7 +71,16 @@ function SplashScreen(): ReactNode {
     };
 
     const showVersionDialog = (updatedText: string): void => {
-      void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+      loadUpdateDialog().then(
+        ({ UpdateDialog }) => {
+          if (alive) void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+        },
+        (error: unknown) => {
+          // Without its prompt the start goes on, as when the store page gives no answer.
+          log('update prompt failed to load: ' + String(error));
+          void getUserLoginStatus();
+        },
+      );
     };
 
     const checkupdate = async (updatedText: string): Promise<void> => {
@@ -152,6 +126,7 @@ function SplashScreen(): ReactNode {
 
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
       for (const t of timers) clearTimeout(t);
     };
   }, [pageId]);

@@ -1,0 +1,48 @@
+// The update prompt of the splash page, loaded only when it shows.
+import type { ReactNode } from 'react';
+import { IonAlert } from '../../ionic';
+import { useBackGuard } from '../../../navigation/page_stack_view';
+import { launchURL } from '../../../services/splash_services/splash_presenter';
+import { log } from '../../../util/log';
+
+export const updateTitle = 'Application Update Required';
+export const updateMessage = 'Your application update is available on ';
+
+// The dialog shows its text as text: the store page's words are not markup.
+function asText(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The update prompt. It cannot be dismissed (neither by a tap outside nor by
+ * the back key): "UPDATE" opens the store page and leaves it open, "Later"
+ * lets the subscriber in, and the routing closes it.
+ */
+export function UpdateDialog({ updatedText, onLater }: { updatedText: string; onLater: () => void }): ReactNode {
+  useBackGuard(() => undefined);
+  return (
+    <IonAlert
+      isOpen
+      className="velmo-update-alert"
+      backdropDismiss={false}
+      header={updateTitle}
+      message={asText(updateMessage + updatedText)}
+      buttons={[
+        {
+          text: 'UPDATE',
+          handler: () => {
+            launchURL().catch((error: unknown) => log(String(error)));
+            return false;
+          },
+        },
+        {
+          text: 'Later',
+          handler: () => {
+            onLater();
+            return false;
+          },
+        },
+      ]}
+    />
+  );
+}
