@@ -23,11 +23,10 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
-// The start steps wait on two device plugins (the preference store, the
-// orientation lock) whose browser implementations load on their first call,
-// one after the other; in the browser they load with the first page instead.
+// The start steps wait on the preference store, whose browser implementation
+// loads on its first call; in the browser it loads with the first page instead.
 function preloadStartPlugins(): Plugin {
-  const startPlugins = /[\\/]node_modules[\\/]@capacitor[\\/](preferences|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/;
+  const startPlugins = /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
   return {
     name: 'preload-start-plugins',
     apply: 'build',
