@@ -111,7 +111,10 @@ export class ActivationPresenter {
   /**
    * Stores the signed-in subscriber, each write awaited in turn; the password
    * goes to the protected store only. Without a remember flag nothing is
-   * written under "isRemeber".
+   * written under "isRemeber". The session's user name and password follow
+   * each write at once: otherwise they would follow only at the next request
+   * that reaches the back office, and a request built before it (the first
+   * one after a lost connection) would carry the previous subscriber's.
    */
   async storeDataToSession1(
     userName: string,
@@ -126,7 +129,9 @@ export class ActivationPresenter {
     const store = platform().preferences;
     await store.open();
     await store.setText(k.key_username, userName);
+    k.userName = userName;
     await platform().protectedStore.set(k.key_password, password);
+    k.userPassword = password;
     if (rememberMe !== undefined) await store.setFlag(k.key_isRemeber, rememberMe);
     await store.setText(k.key_loginStatus, '1');
     await store.setText(k.key_mobile, mobile);
