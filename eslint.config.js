@@ -31,7 +31,11 @@ export default tseslint.config(
     files: ['src/screen/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] }],
+      'no-restricted-imports': ['error', {
+        // @ionic/react is one module: whatever a page takes from it lands in the first page.
+        paths: [{ name: '@ionic/react', message: 'Take Ionic components from screen/ionic, one module per component.' }],
+        patterns: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'],
+      }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'],
     },
   },
