@@ -33,6 +33,8 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
+        // @ionic/react is one module: whatever a page takes from it lands in the first page.
+        paths: [{ name: '@ionic/react', message: 'Take Ionic components from screen/ionic, one module per component.' }],
         patterns: [
           { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] },
           // Views reach the stores and the device through services.

@@ -8,9 +8,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Ionic's component modules carry no side-effect marks, so without this the
 // bundler keeps every component of the library (about 300 KB gzip for an empty
 // app). Its components register themselves only when imported by name, which
-// is why telling the bundler they are pure is safe.
+// is why telling the bundler they are pure is safe. The same holds for the
+// app's own wrappers of them (src/screen/ionic/): each defines its element when
+// a page uses it, so one that no page uses may go.
 function ionicSideEffectFree(): Plugin {
-  const pure = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
+  const pure = /[\\/](node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)|src[\\/]screen[\\/]ionic)[\\/]/;
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',
@@ -21,8 +23,26 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// The start steps wait on the preference store, whose browser implementation
+// loads on its first call; in the browser it loads with the first page instead.
+function preloadStartPlugins(): Plugin {
+  const startPlugins = /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+  return {
+    name: 'preload-start-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && startPlugins.test(c.facadeModuleId))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree()],
+  plugins: [react(), ionicSideEffectFree(), preloadStartPlugins()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

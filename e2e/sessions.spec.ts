@@ -217,6 +217,27 @@ test('offline: the offline page, and "Retry" asks for page 1 again', async ({ pa
   expect(await lastSessionBody()).toMatch(new RegExp('^' + escape(bodyStart('demo', '', '', 1))));
 });
 
+test('offline from just after the sign-in: "Retry" sends the signed-in user name', async ({ page }) => {
+  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: users.demo.uan });
+  await page.goto('/');
+  await field(page, 'username').fill('demo');
+  await field(page, 'password').fill('demo1234');
+  const login = page.waitForResponse((r) => r.url().endsWith('/DoLogin'));
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await login;
+  // The connection drops before the home shell has sent anything.
+  await setBackofficeState({ probe: { drop: true } });
+  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.home-menu-button').click();
+  await page.locator('.side-menu-entry[data-menu-page="1"]').click();
+  await expect(page.locator('.velmo-no-internet')).toBeVisible();
+
+  await setBackofficeState({ probe: null });
+  await page.locator('.velmo-retry').click();
+  await expect(scroller(page)).toHaveAttribute('data-count', '10');
+  expect(await lastSessionBody()).toMatch(new RegExp('^' + escape(bodyStart('demo', '', '', 1))));
+});
+
 async function openSessionsOffline(page: Page): Promise<void> {
   await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: users.demo.uan });
   await page.goto('/');

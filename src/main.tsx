@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './screen/ionic';
 import { wirePlatform, platform } from './platform';
 import { realAdapters } from './platform/real';
 import { MyApp } from './my_app';
@@ -19,7 +19,7 @@ function reportToCrash(error: unknown): void {
 /** Runs the start steps in order; an error in them ends the start. */
 export async function main(): Promise<void> {
   // 1. The UI toolkit.
-  setupIonicReact({ mode: undefined });
+  setupIonic({ mode: undefined });
   wirePlatform(await realAdapters());
 
   // 2. Crash reporting on (development builds too), fed by every error the UI reports.

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './screen/ionic';
 import { platform } from './platform';
 import { application } from './application';
 import { AppTranslationsDelegate } from './getlanguage';

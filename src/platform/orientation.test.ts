@@ -21,7 +21,19 @@ describe('portrait lock', () => {
     ['android', unavailable],
     ['ios', unimplemented],
   ])('on %s resolves quietly when the lock fails with %s', async (name, error) => {
-    await expect(createOrientationLock(name, failing(error)).lockPortrait()).resolves.toBeUndefined();
+    await expect(createOrientationLock(name, failing(error), () => true).lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it('in the browser asks only in full screen, where a lock can be granted', async () => {
+    const asked: unknown[] = [];
+    const plugin = { lock: async (o: unknown) => void asked.push(o) };
+    let full = false;
+    const lock = createOrientationLock('web', plugin, () => full);
+    await lock.lockPortrait();
+    expect(asked).toEqual([]);
+    full = true;
+    await lock.lockPortrait();
+    expect(asked).toEqual([{ orientation: 'portrait' }]);
   });
 
   it.each<PlatformName>(['android', 'ios'])('on %s rejects when the lock really fails', async (name) => {

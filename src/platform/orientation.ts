@@ -1,16 +1,24 @@
-// Portrait only. In the browser the lock is usually unavailable (or refused
-// outside full screen): that must not stop the start. On a phone a plugin the
-// shell lacks is skipped as well; any other failure of the lock rejects.
+// Portrait only. In the browser the lock is usually unavailable, and always
+// refused outside full screen (where it is not asked for, so the start does
+// not wait on the refusal): that must not stop the start. On a phone a plugin
+// the shell lacks is skipped as well; any other failure of the lock rejects.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { unlessUnavailable } from './plugin_errors';
 import type { OrientationLock, PlatformName } from './ports';
 
 type LockPlugin = { lock(options: { orientation: 'portrait' }): Promise<void> };
 
-export function createOrientationLock(platformName: PlatformName, plugin: LockPlugin = ScreenOrientation): OrientationLock {
+const inFullScreen = (): boolean => typeof document !== 'undefined' && document.fullscreenElement != null;
+
+export function createOrientationLock(
+  platformName: PlatformName,
+  plugin: LockPlugin = ScreenOrientation,
+  fullScreen: () => boolean = inFullScreen,
+): OrientationLock {
   return {
     async lockPortrait() {
       if (platformName === 'web') {
+        if (!fullScreen()) return;
         try {
           await plugin.lock({ orientation: 'portrait' });
         } catch {

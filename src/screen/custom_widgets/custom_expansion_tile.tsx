@@ -2,7 +2,7 @@
 // a column of content below it. The animation is CSS transitions keyed off
 // one class; the view only changes state on a tap and when a close has run.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic';
 import './custom_widgets.css';
 
 /** How long opening or closing takes. */

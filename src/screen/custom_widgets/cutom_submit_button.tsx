@@ -1,6 +1,6 @@
 // The gradient button.
 import type { ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic';
 import './custom_widgets.css';
 
 export interface ButtonGradientProps {

@@ -3,7 +3,7 @@
 // the production build never includes it.
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '../ionic';
 import { wirePlatform, type Platform } from '../../platform';
 import { fetchAssetLoader } from '../../platform/assets';
 import { AppTranslations } from '../../getlanguage';
@@ -203,7 +203,7 @@ function Gallery(): ReactNode {
   );
 }
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 wirePlatform({ assets: fetchAssetLoader() } as unknown as Platform);
 void AppTranslations.load('en').catch(() => undefined);
 const host = document.getElementById('root');

@@ -1,6 +1,6 @@
 // The offline page, with its Retry callback.
 import type { ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic';
 import './custom_widgets.css';
 
 export interface NoInternetlistener {

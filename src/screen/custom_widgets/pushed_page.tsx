@@ -1,7 +1,7 @@
 // The frame of a page pushed over another: the app gradient behind an app bar
 // with the back arrow and the page's title, and the page's content below.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import './pushed_page.css';
 

@@ -2,7 +2,7 @@
 // listener closes it the way it closes any route: "Ok" only calls the
 // listener, and a tap outside the dialog closes it without calling it.
 import { useId, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic';
 import { pageStack } from '../../navigation/page_stack';
 import { usePageId } from '../../navigation/page_stack_view';
 import type { ShowAlertlistener } from '../../util/show_alert_listener';

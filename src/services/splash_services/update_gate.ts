@@ -2,7 +2,8 @@
 // records the time under "startShift" and lets the subscriber in; a later
 // start shows the prompt once Remote Config's "updatewaitduration" (hours)
 // has passed since then.
-import { format } from 'date-fns';
+// The locale-free formatter: this runs on the first page, and needs no names of months or days.
+import { lightFormat } from 'date-fns';
 import { platform } from '../../platform';
 
 /** Remote Config is served from its cache for five hours. */
@@ -14,7 +15,7 @@ const HOUR_MS = 3_600_000;
 
 /** The local time as "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds to add). */
 export function formatStartShift(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 // Also reads what earlier installs wrote: a "T" between date and time, no

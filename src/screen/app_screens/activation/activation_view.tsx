@@ -2,7 +2,7 @@
 // user name, password and mobile number (sent with the push token); an
 // accepted activation signs in at once and opens the home shell.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption } from '../../ionic';
 import { languagelist } from '../../../configuration';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';

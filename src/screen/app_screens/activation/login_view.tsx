@@ -2,7 +2,7 @@
 // optionally remembered for the next visit; from here the subscriber also
 // asks for a forgotten password or starts the activation over.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonCheckbox, IonContent } from '@ionic/react';
+import { IonCheckbox, IonContent } from '../../ionic';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';

@@ -1,7 +1,7 @@
 // A text field of the sign-in forms: the hint inside, the error text under it,
 // and the keyboard's action key moving on to the next field.
 import { forwardRef, useId, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '../../ionic';
 import { eye, eyeOff } from 'ionicons/icons';
 
 export interface SignInFieldProps {

@@ -10,7 +10,7 @@
 // addresses become link elements whose targets can only be http, https or
 // mailto; nothing in a message is ever read as markup.
 import { memo, useEffect, type MouseEvent, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic';
 import {
   AlertListDTO, CustomerAlertListPresenter,
 } from '../../../services/customer_services/customer_history/customer_history/customer_alert_list_presenter';

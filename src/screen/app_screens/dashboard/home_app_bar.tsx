@@ -1,7 +1,7 @@
 // The home shell's app bar: the menu button, the translated title with the
 // app logo, and the language menu when the build offers two languages or more.
 import type { ReactNode } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '../../ionic';
 import { menu } from 'ionicons/icons';
 import * as configuration from '../../../configuration';
 import { useTranslations } from '../../custom_widgets/use_translations';

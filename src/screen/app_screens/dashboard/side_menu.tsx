@@ -3,7 +3,7 @@
 // confirmation, and the installed version at the foot. It keeps nothing of
 // its own: it draws what the shell hands it.
 import { useId, useRef, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { home, hourglassOutline, lockClosed, notifications, personAdd, time } from 'ionicons/icons';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';

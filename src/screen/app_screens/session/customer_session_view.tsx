@@ -3,7 +3,7 @@
 // period, a range of days or a calendar month; the download button saves the
 // loaded sessions as a CSV file.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '../../ionic';
 import { download } from 'ionicons/icons';
 import { exportSessions, STORAGE_PERMISSION_TOAST } from '../../../services/session/session_export';
 import { isLoading, SessionPager, type SessionPagerState } from '../../../services/session/session_pager';

@@ -4,7 +4,7 @@
 // arrives draws only the new cards that are in view. Cards are memoised, and
 // a card already drawn is not drawn again when a page is appended.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic';
 import type { GetSessionListDTO } from '../../../model/session/get_session_list_dto';
 import { sessionTimeText } from '../../../services/session/session_csv';
 import { convertDataMB } from '../../../util/public_methods_format';

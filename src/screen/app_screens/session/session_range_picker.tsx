@@ -3,7 +3,7 @@
 // before the start picks a new start), and the days between are marked.
 // "Save" hands back what is picked: two days, one, or nothing.
 import { useState, type ReactNode } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from '../../ionic';
 import { convertYDMHSToDMY } from '../../../util/public_methods_date';
 
 export type RangePick =

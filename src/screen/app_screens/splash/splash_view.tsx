@@ -3,11 +3,11 @@
 // Remote Config), then the session and language are read and, 800 ms later,
 // the home shell, the login page or the activation page replaces it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonAlert, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../ionic';
 import { AppTranslationsDelegate } from '../../../getlanguage';
 import { pageStack } from '../../../navigation/page_stack';
-import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { launchURL, SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
+import { usePageId } from '../../../navigation/page_stack_view';
+import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
 import {
   forgetStartShift, readLoginStatus, routeFor, ROUTE_DELAY_MS, SPLASH_SAFETY_MS, takeStartShift, type NextPage,
 } from '../../../services/splash_services/splash_routing';
@@ -18,8 +18,8 @@ import { useTranslations } from '../../custom_widgets/use_translations';
 import { prefetchPages, replacePage, routes } from '../../pages';
 import './splash.css';
 
-export const updateTitle = 'Application Update Required';
-export const updateMessage = 'Your application update is available on ';
+// The update prompt is drawn on few starts; its code loads when it is needed.
+const loadUpdateDialog = () => import('./update_dialog');
 
 /** The page to open at start and after a change of language. */
 export function Splash(): ReactNode {
@@ -40,43 +40,6 @@ function openNext(ownerId: number, next: NextPage): void {
   }
 }
 
-/**
- * The update prompt. It cannot be dismissed (neither by a tap outside nor by
- * the back key): "UPDATE" opens the store page and leaves it open, "Later"
- * lets the subscriber in, and the routing closes it.
- */
-function UpdateDialog({ updatedText, onLater }: { updatedText: string; onLater: () => void }): ReactNode {
-  useBackGuard(() => undefined);
-  return (
-    <IonAlert
-      isOpen
-      className="velmo-update-alert"
-      backdropDismiss={false}
-      header={updateTitle}
-      // Shown as text, not markup: Ionic's alert renders its message as text
-      // while innerHTMLTemplatesEnabled stays off (its default, never set here),
-      // so the store page's words go in as they stand.
-      message={updateMessage + updatedText}
-      buttons={[
-        {
-          text: 'UPDATE',
-          handler: () => {
-            launchURL().catch((error: unknown) => log(String(error)));
-            return false;
-          },
-        },
-        {
-          text: 'Later',
-          handler: () => {
-            onLater();
-            return false;
-          },
-        },
-      ]}
-    />
-  );
-}
-
 function SplashScreen(): ReactNode {
   const showtext = useTranslations();
   useDesignSize();
@@ -90,7 +53,11 @@ function SplashScreen(): ReactNode {
     let answered = false;
     let routing = false;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    prefetchPages('activation', 'login', 'home');
+    // The next pages' chunks load once the splash has been on screen for a
+    // frame, so that their work does not hold back its first frames.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => timers.push(setTimeout(() => prefetchPages('activation', 'login', 'home'))));
+    });
 
     const getUserLoginStatus = async (): Promise<void> => {
       if (!alive || routing) return;
@@ -105,7 +72,16 @@ function SplashScreen(): ReactNode {
     };
 
     const showVersionDialog = (updatedText: string): void => {
-      void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+      loadUpdateDialog().then(
+        ({ UpdateDialog }) => {
+          if (alive) void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+        },
+        (error: unknown) => {
+          // Without its prompt the start goes on, as when the store page gives no answer.
+          log('update prompt failed to load: ' + String(error));
+          void getUserLoginStatus();
+        },
+      );
     };
 
     const checkupdate = async (updatedText: string): Promise<void> => {
@@ -151,6 +127,7 @@ function SplashScreen(): ReactNode {
 
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
       for (const t of timers) clearTimeout(t);
     };
   }, [pageId]);
