@@ -45,7 +45,7 @@ async function recordSnackBars(page: Page): Promise<void> {
       'ionToastWillPresent',
       (e) => {
         const bar = e.target as HTMLElement & { message?: unknown };
-        if (bar.classList.contains('velmo-snackbar')) seen.push(String(bar.message));
+        if (bar.classList.contains('velmo-snackbar') || bar.classList.contains('velmo-snackbar-tab')) seen.push(String(bar.message));
       },
       true,
     );
@@ -129,9 +129,14 @@ test.describe('first start and activation', () => {
     await signInButton(page).click();
     await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
-    // The welcome is the activation page's: it leaves with that page, off the home shell and its tab bar.
-    expect(await snackBarsSeen(page)).toEqual([`Welcome ${demo.name}`]);
-    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0, { timeout: LEAVES_WITH_PAGE_MS });
+    // The welcome greets on the home shell, standing above its bottom bar (never over the tabs).
+    await expect.poll(() => snackBarsSeen(page)).toEqual([`Welcome ${demo.name}`]);
+    const welcome = page.locator('ion-toast.velmo-snackbar-tab');
+    await expect(welcome).toBeVisible();
+    const bar = await page.locator('.velmo-page:not([hidden]) nav').first().boundingBox();
+    const toastBox = await welcome.locator('.toast-wrapper').boundingBox();
+    expect(bar && toastBox && toastBox.y + toastBox.height <= bar.y + 1).toBe(true);
+    await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
 
     const activation = await actionRequests('ClientActivationV1');

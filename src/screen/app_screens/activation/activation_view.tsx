@@ -62,8 +62,8 @@ function ActivationDetail(): ReactNode {
       showData(user) {
         if (!request.isAlive()) return;
         request.stopLoading();
-        snackBars.showSnackBar('Welcome ' + user.Name);
-        void replacePage(pageId, 'home', { bottomTabIndex: 0 }, { route: routes.activationCode });
+        // The welcome greets on the home shell, above its bottom bar.
+        void replacePage(pageId, 'home', { bottomTabIndex: 0, welcome: 'Welcome ' + user.Name }, { route: routes.activationCode });
       },
       showMessage(message) {
         if (!request.isAlive()) return;

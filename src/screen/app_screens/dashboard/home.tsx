@@ -7,7 +7,7 @@
 //
 // The tab set is built anew at every drawing, from the rights as the session
 // holds them; the shell redraws when they change.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import * as configuration from '../../../configuration';
 import { BaseRightsBase } from '../../../model/rights_dashboard_dto';
 import { pageStack } from '../../../navigation/page_stack';
@@ -15,7 +15,7 @@ import { reloadRights } from '../../../services/home/shell_services';
 import { app_session_key } from '../../../util/app_session_key';
 import { getRights } from '../../../util/public_methods';
 import { appmain_view } from '../../custom_widgets/appmain_view';
-import { gradientColor } from '../../custom_widgets/messages';
+import { gradientColor, useSnackBar } from '../../custom_widgets/messages';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { FancyBottomNavigation } from './fancy_bottom_bar';
 import { HomeAppBar } from './home_app_bar';
@@ -29,6 +29,8 @@ export interface HomeProps {
   bottomTabIndex: number;
   /** The page of the shell's page view; 0 when not given. */
   pageIndex?: number;
+  /** A greeting shown once the shell is open, above its bottom bar (the activation's welcome). */
+  welcome?: string;
 }
 
 const PAGE_NOTIFICATIONS = 2;
@@ -48,12 +50,20 @@ export function startTab(tabIndex: number, tabCount: number): number {
   return Number.isInteger(tabIndex) && tabIndex >= 0 && tabIndex < tabCount ? tabIndex : 0;
 }
 
-export function Home({ bottomTabIndex, pageIndex = 0 }: HomeProps): ReactNode {
-  return <Homescreen tabIndex={bottomTabIndex} pageIndex={pageIndex} />;
+export function Home({ bottomTabIndex, pageIndex = 0, welcome }: HomeProps): ReactNode {
+  return <Homescreen tabIndex={bottomTabIndex} pageIndex={pageIndex} welcome={welcome} />;
 }
 
-function Homescreen({ tabIndex: openedTab, pageIndex: startPage }: { tabIndex: number; pageIndex: number }): ReactNode {
+function Homescreen({ tabIndex: openedTab, pageIndex: startPage, welcome }: { tabIndex: number; pageIndex: number; welcome: string | undefined }): ReactNode {
   useDesignSize();
+  const snackBars = useSnackBar();
+  useEffect(() => {
+    // The greeting belongs to the shell it opens: the activation page that
+    // asked for it is gone by then, and a bar of its own would leave with it.
+    if (welcome !== undefined) snackBars.showSnackBarTab(welcome);
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const [start] = useState(() => {
     const tab = startTab(openedTab, BaseRightsBase.getItemList().tabs.length);
