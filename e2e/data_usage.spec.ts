@@ -140,3 +140,20 @@ test('offline, both pages show their start values without a chart; back online, 
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
   expect(await daysAsked()).toEqual([1]);
 });
+
+test('after the screen changes width, a tab still brings its page exactly into view', async ({ page }) => {
+  await signIn(page);
+  await openUsage(page);
+  await expect(pane(page, 0).locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  // As a phone turned on its side: a wider screen, the pages as wide as it.
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect.poll(async () => (await page.locator('.usage-pager').boundingBox())?.width).toBe(size.height);
+  for (const i of [1, 0]) {
+    await tab(page, i).click();
+    await expect(usagePage(page)).toHaveAttribute('data-tab', String(i));
+    await expect(pane(page, 1 - i).locator('.usage-page')).toHaveCount(0);
+    await expect.poll(async () => (await pane(page, i).boundingBox())?.x).toBe(0);
+  }
+});

@@ -14,6 +14,7 @@ import { FakeAssetLoader, wireFakePlatform } from '../../../platform/fakes';
 import { resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
 import { NetworkUtil } from '../../../webservices/network_util';
+import { installScreenScaler } from '../../custom_widgets/screen_scaler';
 import { DataUsageMain } from './data_usage_view';
 import { Chart } from './usage_charts';
 
@@ -77,6 +78,9 @@ beforeAll(async () => {
     windowListeners.set(type, (windowListeners.get(type) ?? 0) - 1);
     removeListener(type, ...rest);
   }) as typeof window.removeEventListener;
+  // The app installs its screen scaler, and the scaler's window listeners, once
+  // at start for good: install it here so that no test counts them as its own.
+  installScreenScaler();
   wireFakePlatform({ assets: new FakeAssetLoader({ 'assets/locales/en.json': locale('en') }) });
   await AppTranslations.load('en');
 });
@@ -286,6 +290,14 @@ describe('the data-usage page', () => {
     await act(async () => requests[0]?.release(ok({ TodaysUsage: today })));
     expect(charts()).toHaveLength(0);
     expect(q('.usage-main')).toBeNull();
+  });
+
+  it('leaving the page before it draws a frame leaves no observer behind', async () => {
+    const id = open();
+    act(() => pageStack.remove(id));
+    // Whatever the page asked to do on its next frames runs now, with the page gone.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    expect(observers.live).toBe(0);
   });
 
   it('opening and leaving the page 50 times leaves no chart, observer or window listener behind', async () => {

@@ -29,7 +29,33 @@ const tabTitles = ['Last Usage', 'Weekly Usage'] as const;
 // one brings a move within 1 % of its page in about 300 ms, easing out, as the
 // toolkit's tab views move.
 const MOVE_DURATION = 15;
-const carouselOptions: EmblaOptionsType = { align: 'start', duration: MOVE_DURATION };
+// The library's own size watch starts observing a frame after the carousel is
+// made and is not stopped by a destroy that comes before that frame (a page
+// closed at once, or while the app is hidden and draws no frames): its observer
+// would then keep watching the nodes of a page that is gone. The view watches
+// the sizes itself instead (useCarouselResize), for exactly the carousel's life.
+const carouselOptions: EmblaOptionsType = { align: 'start', duration: MOVE_DURATION, watchResize: false };
+
+/**
+ * Lays the carousel out again when its track or a page changes width, as the
+ * library's own size watch does; the observer starts with the carousel and is
+ * disconnected with it.
+ */
+function useCarouselResize(api: EmblaCarouselType | undefined): void {
+  useEffect(() => {
+    if (!api) return;
+    const nodes = [api.containerNode(), ...api.slideNodes()];
+    const widths = new Map(nodes.map((n) => [n, n.offsetWidth]));
+    const observer = new ResizeObserver(() => {
+      // Widths in whole pixels, as the library measures them.
+      if (nodes.every((n) => n.offsetWidth === widths.get(n))) return;
+      for (const n of nodes) widths.set(n, n.offsetWidth);
+      api.reInit();
+    });
+    for (const n of nodes) observer.observe(n);
+    return () => observer.disconnect();
+  }, [api]);
+}
 
 /**
  * The tab buttons and the swipeable view, kept in step: a tap on a tab moves
@@ -39,6 +65,7 @@ const carouselOptions: EmblaOptionsType = { align: 'start', duration: MOVE_DURAT
  */
 function useSwipeTabs(count: number) {
   const [viewport, api] = useEmblaCarousel(carouselOptions);
+  useCarouselResize(api);
   // The tab shown as selected, and the page the view rests on.
   const [currentIndex, setCurrentIndexState] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
