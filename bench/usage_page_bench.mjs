@@ -54,7 +54,7 @@ export async function benchUsagePage({ browser, appUrl, backofficeUrl }) {
     await page.locator('.usage-chart[data-chart="today"] canvas').waitFor();
     await page.locator('.usage-tab[data-tab-index="1"]').click();
     await page.locator('.usage-chart[data-chart="days"] canvas').waitFor();
-    await page.locator('.usage-toolbar').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.usage-main').getByRole('button', { name: 'Back' }).click();
     await page.locator('.usage-main').waitFor({ state: 'detached' });
   };
   // One round first, so the page's chunk and the fonts are loaded before the baseline.
