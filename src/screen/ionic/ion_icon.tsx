@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 import { getMode } from '@ionic/core/components';
 import type { JSX } from 'ionicons';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// The toolkit's own copy of the icon element, which its controls define too: one
+// implementation, on the toolkit's runtime.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { ionicComponent, type IonicProps } from './ionic_element';
 
 defineCustomElement();

@@ -9,7 +9,6 @@ import { fetchHttpClient } from '../../platform/http';
 import { app_session_key, resetSession } from '../../util/app_session_key';
 import { setLogSink } from '../../util/log';
 import { NetworkUtil } from '../../webservices/network_util';
-import { GetSessionPresenter } from '../session/get_sessionlist_presenter';
 import { ActivationPresenter, type ActivationResponseListener } from './activation_presenter';
 import { signOut } from './sign_out';
 
@@ -307,23 +306,6 @@ describe('ActivationPresenter.doLogin', () => {
     order.length = 0;
     await presenter.storeDataToSession('VLM1');
     expect(order).toEqual(['UAN=VLM1', 'key_activeStatus=1']);
-  });
-
-  it('keeps the session user name and password in step with the store, for requests built before the next one goes out', async () => {
-    p.fakes.http.answer(loginAnswer());
-    await presenter.doLogin('demo', PASSWORD, false);
-    await settle();
-    expect([app_session_key.userName, app_session_key.userPassword]).toEqual(['demo', PASSWORD]);
-
-    // The connection drops right after the sign-in: the first sessions request
-    // goes nowhere, and the one sent when it is back carries the user name.
-    const sessions = new GetSessionPresenter({ showList: () => undefined, showMessage: () => undefined });
-    p.fakes.connectivity.result = false;
-    await sessions.loadGetSession(1, '', '');
-    p.fakes.connectivity.result = true;
-    p.fakes.http.answer(JSON.stringify({ d: { returnCode: 0, returnMessage: '', GetSession: [] } }));
-    await sessions.loadGetSession(1, '', '');
-    expect(p.fakes.http.bodies().at(-1)).toMatch(/^\{"parameter":\{"UserName":"demo",/);
   });
 
   it('stores the user name and password given, not those of the answer', async () => {

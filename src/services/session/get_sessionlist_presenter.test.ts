@@ -5,6 +5,7 @@ import { GetSessionListDTO } from '../../model/session/get_session_list_dto';
 import type { FakePlatform } from '../../platform/fakes';
 import type { Json } from '../../util/answer_reader';
 import { app_session_key } from '../../util/app_session_key';
+import { ActivationPresenter, type ActivationResponseListener } from '../activation/activation_presenter';
 import { GetSessionPresenter, type GetSessionListener } from './get_sessionlist_presenter';
 import { freshBackOffice, recorder, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
@@ -51,6 +52,22 @@ describe('GetSessionPresenter.loadGetSession', () => {
     app_session_key.userName = 'later';
     await pending;
     expect(p.fakes.http.bodies()[0]).toContain('"UserName":"asha"');
+  });
+
+  it('carries the subscriber who signed in last, also when the connection dropped right after the sign-in', async () => {
+    // "demo" signed in on this phone before; "asha" signs in now.
+    serve(p, '{"d":{"__type":"UserDTO","returnCode":0,"returnMessage":"Login successful"}}');
+    const login = recorder<ActivationResponseListener>('showData', 'showMessage');
+    await new ActivationPresenter(login.listener).doLogin('asha', 'asha-pw', false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(login.calls.map((c) => c[0])).toEqual(['showData']);
+
+    // No request reaches the back office until the connection is back.
+    p.fakes.connectivity.result = false;
+    await load('{"d":{"returnCode":0}}');
+    p.fakes.connectivity.result = true;
+    await load('{"d":{"returnCode":0}}');
+    expect(p.fakes.http.bodies().at(-1)).toMatch(/^\{"parameter":\{"UserName":"asha",/);
   });
 
   it('lists the sessions in the answer\'s order', async () => {
