@@ -40,6 +40,8 @@ async function posts(action: string): Promise<string[]> {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // A pushed page slides in first.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -2,7 +2,6 @@
 // detail tile, the header over the app gradient, and how an amount is shown.
 import { memo, type ReactNode } from 'react';
 import type { UserPlanListDTO } from '../../../model/plan/planmain_dto';
-import { IonRippleEffect } from '../../ionic';
 import './plan.css';
 
 /** An amount as the back office sends it, after the rupee sign. */
@@ -21,18 +20,18 @@ export interface PlanCardProps {
 /**
  * One offered plan: name, validity and speed in the value colour, quota, and
  * the price on the app gradient. Drawn again only when its plan or handler
- * changes, so a long list redraws cheaply.
+ * changes, so a long list redraws cheaply; the press shows as a plain CSS
+ * state rather than a ripple element per card, which a list of hundreds cannot afford.
  */
 export const PlanCard = memo(function PlanCard({ plan, onOpen, variant }: PlanCardProps): ReactNode {
   return (
     <li className={'plan-card is-' + variant}>
-      <button type="button" className="plan-card-button ion-activatable" onClick={() => onOpen(plan)} data-plan-id={plan.id}>
+      <button type="button" className="plan-card-button" onClick={() => onOpen(plan)} data-plan-id={plan.id}>
         <span className="plan-card-name">{plan.name}</span>
         <span className="plan-card-value">{plan.validity}</span>
         <span className="plan-card-value">{plan.speed}</span>
         <span className="plan-card-quota">{plan.quota}</span>
         <span className="plan-card-price">{rupees(plan.mrp)}</span>
-        <IonRippleEffect />
       </button>
     </li>
   );
