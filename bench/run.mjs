@@ -9,6 +9,7 @@ import { ensureChromium, freePort, root, run, startService, waitForHttp } from '
 import { serveDir } from './static_server.mjs';
 import { benchSessions } from './sessions_bench.mjs';
 import { benchUsagePage } from './usage_page_bench.mjs';
+import { benchPlanCatalogue } from './plans_bench.mjs';
 
 const chromePath = ensureChromium();
 const RUNS = 7;
@@ -78,6 +79,9 @@ console.log('\nsessions:', JSON.stringify(results.sessions));
 // Opening and leaving the data-usage page leaves no chart or listener behind.
 results.usagePage = await benchUsagePage({ browser, appUrl: app.url, backofficeUrl });
 console.log('\nusage page:', JSON.stringify(results.usagePage));
+// The plan catalogue with 200 plans: a validity-tab change and a list's render.
+results.planCatalogue = await benchPlanCatalogue({ browser, appUrl: app.url, backofficeUrl });
+console.log('\nplan catalogue:', JSON.stringify(results.planCatalogue));
 await browser.close();
 
 async function lighthouseScores(url) {
