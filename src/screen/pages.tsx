@@ -40,6 +40,7 @@ export const pages = {
   editProfile: page(async () => (await import('./app_screens/profile/edit_profile_view')).EditProfile),
   planList: page(async () => (await import('./app_screens/plan/plan_list2')).PlanListView2),
   customerHistoryDetail: page(async () => (await import('./app_screens/history/customer_history_detail')).CustomerHistoryDetail),
+  paymentWebView: page(async () => (await import('./app_screens/plan/payment_webview')).PaymentWebView),
   dataUsage: page(async () => (await import('./app_screens/datausage/data_usage_view')).DataUsageMain),
 };
 
