@@ -41,6 +41,7 @@ export const pages = {
   planList: page(async () => (await import('./app_screens/plan/plan_list2')).PlanListView2),
   customerHistoryDetail: page(async () => (await import('./app_screens/history/customer_history_detail')).CustomerHistoryDetail),
   paymentWebView: page(async () => (await import('./app_screens/plan/payment_webview')).PaymentWebView),
+  planPurchase: page(async () => (await import('./app_screens/plan/purchase_plan_view')).PurchasePlanView),
   dataUsage: page(async () => (await import('./app_screens/datausage/data_usage_view')).DataUsageMain),
 };
 
