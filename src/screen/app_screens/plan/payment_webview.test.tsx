@@ -48,7 +48,9 @@ describe('the gateway page', () => {
   it('back hides the gateway and asks after a pause; CANCEL shows it again', async () => {
     await openGateway();
     const view = p.fakes.gatewayWebView;
-    expect(view.calls).toEqual([`open ${PAY}`]);
+    expect(view.calls.filter((c) => c !== 'area')).toEqual([`open ${PAY}`]);
+    // Laid over the body as it stands once open.
+    expect(view.calls).toContain('area');
     view.pageLoaded();
     fireEvent.click(document.querySelector('.velmo-pushed-header ion-button') as Element);
     expect(view.state).toBe('hidden');

@@ -79,15 +79,22 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
       const r = el.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     };
+    const follow = () => session.setArea(area());
     void session.open(redirectUrl, area()).then((opened) => {
       if (!opened) setRefused(true);
+      // The view's code may come in after the page has settled: lay it over the body as it is now.
+      else follow();
     });
-    const follow = () => session.setArea(area());
+    // The body moves without changing size while the page slides in and its
+    // header settles: measure again once the slide ends.
     const observer = new ResizeObserver(follow);
     observer.observe(el);
+    const slide = el.closest('.velmo-page');
+    slide?.addEventListener('animationend', follow);
     window.addEventListener('resize', follow);
     return () => {
       observer.disconnect();
+      slide?.removeEventListener('animationend', follow);
       window.removeEventListener('resize', follow);
       void session.release();
     };
