@@ -75,9 +75,15 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
   useEffect(() => {
     const el = body.current;
     if (el === null) return undefined;
+    // Where the body lies once the page has slid in: offsets leave the slide's transform out.
     const area = () => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
+      let x = 0;
+      let y = 0;
+      for (let at: HTMLElement | null = el; at !== null; at = at.offsetParent as HTMLElement | null) {
+        x += at.offsetLeft - at.scrollLeft;
+        y += at.offsetTop - at.scrollTop;
+      }
+      return { x, y, width: el.offsetWidth, height: el.offsetHeight };
     };
     const follow = () => session.setArea(area());
     void session.open(redirectUrl, area()).then((opened) => {
@@ -85,8 +91,7 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
       // The view's code may come in after the page has settled: lay it over the body as it is now.
       else follow();
     });
-    // The body moves without changing size while the page slides in and its
-    // header settles: measure again once the slide ends.
+    // Measure again once the slide ends and whenever the body changes size.
     const observer = new ResizeObserver(follow);
     observer.observe(el);
     const slide = el.closest('.velmo-page');
