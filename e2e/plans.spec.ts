@@ -85,7 +85,7 @@ test.describe('the Plan tab', () => {
     await expect(details(page).locator('.plan-title')).toHaveText(name);
     await shot(page, testInfo, 'plan-details');
     await details(page).locator('.velmo-button-gradient').click();
-    await expect(page.locator('.velmo-page:not([hidden]) [data-blank-page="PurchasePlanView"]')).toBeVisible();
+    await expect(page.locator('.velmo-page:not([hidden]) [data-page-name="PurchasePlanView"]')).toBeVisible();
     // Opening pages sent nothing more.
     expect(await posts('SubscriberPlanListV2')).toHaveLength(1);
   });

@@ -40,8 +40,9 @@ export const pages = {
   editProfile: page(async () => (await import('./app_screens/profile/edit_profile_view')).EditProfile),
   planList: page(async () => (await import('./app_screens/plan/plan_list2')).PlanListView2),
   planDetail: page(async () => (await import('./app_screens/plan/plan_list_details')).PlanDetailView),
-  planPurchase: page(async () => (await import('./app_screens/plan/purchase_plan_placeholder')).PurchasePlanView),
   customerHistoryDetail: page(async () => (await import('./app_screens/history/customer_history_detail')).CustomerHistoryDetail),
+  paymentWebView: page(async () => (await import('./app_screens/plan/payment_webview')).PaymentWebView),
+  planPurchase: page(async () => (await import('./app_screens/plan/purchase_plan_view')).PurchasePlanView),
   dataUsage: page(async () => (await import('./app_screens/datausage/data_usage_view')).DataUsageMain),
 };
 

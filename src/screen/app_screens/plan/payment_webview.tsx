@@ -1,0 +1,115 @@
+// The page on which the subscriber pays at the payment gateway: the gateway's
+// web view lies over the page body; back (the arrow or the hardware key) hides
+// it and asks "Are you sure you want to go back?"; "YES" lets the gateway go
+// and opens the home shell on its first tab over the pages below.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pageStack } from '../../../navigation/page_stack';
+import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
+import { GatewayPageSession } from '../../../services/payment/gateway_page_session';
+import { show_message } from '../../../util/show_message';
+import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { useSnackBar } from '../../custom_widgets/messages';
+import { ErrorMessageView, ProgressView } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
+import { PushedPage } from '../../custom_widgets/pushed_page';
+import { AlertFrame } from '../../custom_widgets/show_alert';
+import { useTranslations } from '../../custom_widgets/use_translations';
+import { replacePage, routes } from '../../pages';
+import './payment_webview.css';
+
+export const PAYMENT_PAGE_TITLE = 'Online Payment';
+export const LEAVE_QUESTION = 'Are you sure you want to go back?';
+
+export interface PaymentWebViewProps {
+  /** The gateway page's address, as the payment answer gave it. */
+  redirectUrl: string;
+}
+
+type LeaveChoice = 'yes' | 'cancel';
+
+/** The back question; only its buttons (or the back key, as "CANCEL") close it. */
+function LeaveDialog(): ReactNode {
+  const showtext = useTranslations();
+  const dialogId = usePageId();
+  const choose = (choice: LeaveChoice) => pageStack.remove(dialogId, choice);
+  useBackGuard(() => choose('cancel'));
+  return (
+    <AlertFrame title={showtext(LEAVE_QUESTION)} message="" dismissible={false} className="payment-leave-dialog">
+      <div className="payment-leave-actions">
+        <ButtonGradient width={100} height={40} onTap={() => choose('cancel')} child={<span className="payment-leave-label">{showtext('CANCEL')}</span>} />
+        <ButtonGradient width={100} height={40} onTap={() => choose('yes')} child={<span className="payment-leave-label">{showtext('YES')}</span>} />
+      </div>
+    </AlertFrame>
+  );
+}
+
+export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode {
+  const pageId = usePageId();
+  const snackBars = useSnackBar();
+  const body = useRef<HTMLDivElement>(null);
+  const [refused, setRefused] = useState(false);
+  const snackRef = useRef(snackBars);
+  snackRef.current = snackBars;
+
+  const [session] = useState(
+    () =>
+      new GatewayPageSession({
+        isShown: () => pageStack.isShown(pageId),
+        isTop: () => pageStack.top()?.id === pageId,
+        showSnackBar: (message) => snackRef.current.showSnackBar(message),
+        askToLeave: () => {
+          void pageStack.push<LeaveChoice>(<LeaveDialog />, { dialog: true }).then((choice) => {
+            if (choice !== 'yes') {
+              session.cancel();
+              return;
+            }
+            void session.release();
+            void replacePage(pageId, 'home', { bottomTabIndex: 0 }, { route: routes.home });
+          });
+        },
+      }),
+  );
+
+  useBackGuard(() => (refused ? pageStack.remove(pageId) : session.back()));
+
+  useEffect(() => {
+    const el = body.current;
+    if (el === null) return undefined;
+    // Where the body lies once the page has slid in: offsets leave the slide's transform out.
+    const area = () => {
+      let x = 0;
+      let y = 0;
+      for (let at: HTMLElement | null = el; at !== null; at = at.offsetParent as HTMLElement | null) {
+        x += at.offsetLeft - at.scrollLeft;
+        y += at.offsetTop - at.scrollTop;
+      }
+      return { x, y, width: el.offsetWidth, height: el.offsetHeight };
+    };
+    const follow = () => session.setArea(area());
+    void session.open(redirectUrl, area()).then((opened) => {
+      if (!opened) setRefused(true);
+      // The view's code may come in after the page has settled: lay it over the body as it is now.
+      else follow();
+    });
+    // Measure again once the slide ends and whenever the body changes size.
+    const observer = new ResizeObserver(follow);
+    observer.observe(el);
+    const slide = el.closest('.velmo-page');
+    slide?.addEventListener('animationend', follow);
+    window.addEventListener('resize', follow);
+    return () => {
+      observer.disconnect();
+      slide?.removeEventListener('animationend', follow);
+      window.removeEventListener('resize', follow);
+      void session.release();
+    };
+  }, [session, redirectUrl]);
+
+  return (
+    <PushedPage title={PAYMENT_PAGE_TITLE} titleClassName="payment-title" onBack={() => (refused ? pageStack.remove(pageId) : session.back())} className="payment-page" data={{ 'data-page': 'PaymentWebView' }}>
+      <div ref={body} className="payment-body" data-gateway-refused={refused}>
+        {refused ? <ErrorMessageView message={messageText(show_message.defaultErroMessaage)} /> : <ProgressView />}
+      </div>
+    </PushedPage>
+  );
+}
