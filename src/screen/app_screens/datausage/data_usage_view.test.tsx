@@ -158,9 +158,9 @@ const tab = (i: number): HTMLElement => {
 };
 
 /** Taps a tab button and lets the view finish its move. */
-async function tapTab(i: number): Promise<void> {
+async function tapTab(i: number, options?: { timeout: number }): Promise<void> {
   fireEvent.click(tab(i));
-  await waitFor(() => expect(q(`.usage-pane[data-pane="${1 - i}"]`)?.childElementCount).toBe(0));
+  await waitFor(() => expect(q(`.usage-pane[data-pane="${1 - i}"]`)?.childElementCount).toBe(0), options);
 }
 
 describe('the data-usage page', () => {
@@ -300,7 +300,11 @@ describe('the data-usage page', () => {
     expect(observers.live).toBe(0);
   });
 
+  // Fifty cycles take a few seconds on an idle machine and several times that while the whole suite
+  // runs on a busy one, so the cycle loop gets room beyond the default test and waitFor timeouts;
+  // a leak still fails the counts below, not the clock.
   it('opening and leaving the page 50 times leaves no chart, observer or window listener behind', async () => {
+    const patient = { timeout: 10_000 };
     const before = new Map(windowListeners);
     let created = 0;
     const seen = new Set<string>();
@@ -309,12 +313,12 @@ describe('the data-usage page', () => {
     };
     for (let i = 0; i < 50; i++) {
       const id = open();
-      await waitFor(() => expect(charts()).toHaveLength(1));
+      await waitFor(() => expect(charts()).toHaveLength(1), patient);
       expect(observers.live).toBeGreaterThan(0);
       count();
       if (i % 2 === 1) {
-        await tapTab(1);
-        await waitFor(() => expect(charts().map((c) => (c.config as { type: string }).type)).toEqual(['bar']));
+        await tapTab(1, patient);
+        await waitFor(() => expect(charts().map((c) => (c.config as { type: string }).type)).toEqual(['bar']), patient);
         count();
       }
       act(() => pageStack.remove(id));
@@ -324,5 +328,5 @@ describe('the data-usage page', () => {
     expect(observers.live).toBe(0);
     for (const [type, n] of windowListeners) expect([type, n]).toEqual([type, before.get(type) ?? 0]);
     expect(requests).toHaveLength(75);
-  });
+  }, 120_000);
 });
