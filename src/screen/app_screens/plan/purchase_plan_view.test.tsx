@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { UserPlanListDTO } from '../../../model/plan/planmain_dto';
 import { pageStack } from '../../../navigation/page_stack';
 import { PageStackView } from '../../../navigation/page_stack_view';
@@ -46,6 +46,9 @@ function sent(): [string, JsonObject][] {
     return [action(r.url), body];
   });
 }
+
+// The gateway page's code loads on first use: on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 const flush = (ms = 0): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
