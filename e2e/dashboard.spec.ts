@@ -1,5 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, shot, actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
 
 const credentialBlock = (uan: string): string =>
   `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
@@ -36,10 +36,6 @@ async function signIn(page: Page, user: DemoUser): Promise<void> {
 /** The dashboard with its answer drawn. */
 async function dashboardShown(page: Page): Promise<void> {
   await expect(dashboard(page).locator('.dashboard-body[data-dashboard-answer="1"]')).toBeVisible({ timeout: 15_000 });
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 /** The requests of an action that reached the back office (the browser's preflights left out). */
@@ -97,6 +93,7 @@ test.describe('each demo subscriber', () => {
     await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used17days of30days');
     await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires in13 days');
     await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '60');
+    await expect(card(page, 'plan').getByRole('progressbar')).toHaveAccessibleName('Used 17 days of 30 days');
     await expect(action(page, 'more-details')).toBeVisible();
     await expect(action(page, 'recharge')).toBeVisible();
     await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 0.0');
@@ -249,6 +246,7 @@ test.describe('numbers as the back office writes them', () => {
     await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires insoon');
     await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveCount(0);
     await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '0');
+    await expect(card(page, 'plan').getByRole('progressbar')).toHaveAccessibleName('Your plan expires in soon');
     await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ pending');
     await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ n/a');
     await expect(action(page, 'pay-now')).toHaveCount(0);

@@ -1,18 +1,14 @@
 // The data-usage page from the dashboard's "More Details": today's ring and the
 // last days' bars drawn on their canvases, the tab buttons, a swipe between the
 // pages, and what an offline load shows.
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, shot, actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
 
 const field = (page: Page, name: string) =>
   page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
 const usagePage = (page: Page) => page.locator('.usage-main');
 const tab = (page: Page, i: number) => page.locator(`.usage-tab[data-tab-index="${i}"]`);
 const pane = (page: Page, i: number) => page.locator(`.usage-pane[data-pane="${i}"]`);
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** The days asked for by every "DataUsageAPIV1" request so far. */
 async function daysAsked(): Promise<unknown[]> {
@@ -58,15 +54,15 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await openUsage(page);
   await expect(page.locator('.usage-toolbar-title')).toHaveText('DATA USAGE DETAILS');
   await expect(tab(page, 0)).toHaveText('Last Usage');
-  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
-  await expect(tab(page, 1)).toHaveCSS('color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 1)).toHaveCSS('color', 'rgb(0, 87, 232)');
 
   const daily = pane(page, 0);
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await expect(daily.locator('.usage-updated')).toHaveText(/^Last Updated on : \d\d [A-Z][a-z]{2} \d{4}$/);
   await expect(daily.locator('.usage-status')).toHaveText('You are currently Online');
-  await expect(daily.locator('.usage-status span')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(daily.locator('.usage-status span')).toHaveCSS('color', 'rgb(58, 134, 61)');
   await expect(daily.locator('[data-card="total"] .usage-card-amount')).toHaveText('300 GB');
   await expect(daily.locator('.usage-legend')).toHaveText('UPLOADDOWNLOAD');
   // The ring animates for a second.
@@ -75,7 +71,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await shot(page, testInfo, 'usage-today');
 
   await tab(page, 1).click();
-  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   const weekly = pane(page, 1);
   await expect(weekly.locator('.usage-title')).toHaveText('DATA USED IN LAST 7 DAYS');
@@ -96,7 +92,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await page.mouse.down();
   for (let x = 60; x <= box.width - 40; x += 40) await page.mouse.move(box.x + x, y);
   await page.mouse.up();
-  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await expect(weekly.locator('.usage-page')).toHaveCount(0);
   await expect.poll(daysAsked).toEqual([1, 8, 1]);

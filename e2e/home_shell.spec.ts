@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, actionRequests, presetPreferences, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, shot as screenshot, actionRequests, presetPreferences, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers } from './support';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -31,11 +31,10 @@ async function posts(action: string): Promise<number> {
   return (await actionRequests(action)).filter((r) => r.method === 'POST').length;
 }
 
-/** A screenshot once the snack bars are gone and the transitions have settled. */
+/** A screenshot once the snack bars are gone (the shared one waits for the transitions to settle). */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await screenshot(page, testInfo, name);
 }
 
 /** Types the credentials on the login page on top and signs in; the shell opens 3 s later. */

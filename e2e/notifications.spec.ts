@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, shot as screenshot, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
 
 const subscribers = {
   demo: 'VLM100234',
@@ -20,7 +20,7 @@ const strip = (page: Page) => page.locator('.velmo-page:not([hidden]) .dashboard
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // The sign-in's "Login Successfully" goes first, so the picture shows the page alone.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await screenshot(page, testInfo, name);
 }
 
 /** Signs in through the login page of an activated phone and waits for the home shell. */
@@ -359,9 +359,8 @@ test.describe('dashboard banners', () => {
     expect(await page.evaluate(() => (window as unknown as { __cardMutations: number }).__cardMutations)).toBe(0);
     await page.waitForTimeout(900);
     await strip(page).screenshot({ path: testInfo.outputPath('banner-strip.png') });
-    await shot(page, testInfo, 'dashboard-banners');
 
-    // A swipe turns too, and the dots follow.
+    // A swipe turns too, and the dots follow (before the next turn of the strip's own).
     const b = await slider.boundingBox();
     if (b) {
       const y = b.y + b.height / 2;
@@ -372,6 +371,7 @@ test.describe('dashboard banners', () => {
       await page.mouse.up();
       await expect(slider).toHaveAttribute('data-banner-index', '2');
     }
+    await shot(page, testInfo, 'dashboard-banners');
   });
 
   test('a single banner loops on itself with one filled dot', async ({ page }, testInfo) => {

@@ -1,8 +1,8 @@
 // The session history page of the home shell: paging by scrolling, the day
 // and month filters, the empty, offline and error pages, and the CSV export.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, actionRequests, presetPreferences, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import { test, expect, shot, actionRequests, presetPreferences, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
 
 const users = {
   demo: { uan: 'VLM100234' },
@@ -16,10 +16,6 @@ const sessionsPage = (page: Page) => page.locator('.sessions-page');
 const scroller = (page: Page) => page.locator('.sessions-scroller');
 const cards = (page: Page) => page.locator('.sessions-card');
 const snackBar = (page: Page, text: string) => page.locator('ion-toast.velmo-snackbar').filter({ hasText: text });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** The "parameter" of every GetSessionV2 request so far, as sent. */
 async function sessionRequests(): Promise<Record<string, unknown>[]> {

@@ -1,6 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
-  test, expect, actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
+  test, expect, shot, actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
 } from './support';
 import { readFileSync } from 'node:fs';
 
@@ -56,10 +56,6 @@ const snackBarsSeen = (page: Page): Promise<string[]> =>
 
 /** Well before a snack bar's own 4 s are up. */
 const LEAVES_WITH_PAGE_MS = 1500;
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Two taps in one go, before the page can redraw in between. */
 async function doubleTap(page: Page): Promise<void> {

@@ -15,7 +15,24 @@
 // read it inside a test, hook or function, not at the top of a file. The tests
 // of one file run in order on one worker; after a failed test Playwright starts
 // a new worker, with a fresh back office.
-import { test as base, expect, type Page } from '@playwright/test';
+//
+// Accessibility: every page the suite opens is held to axe's WCAG 2.1 A and AA
+// rules (e2e/accessibility.ts); a serious or critical violation fails the test.
+// No spec file asks for it, so a new page is held to it by the first test that
+// opens it. It is checked
+//   - after every test that passed, on the page as the test left it (the
+//     `page` fixture below), and
+//   - before every screenshot taken with `shot`, which the spec files take of
+//     each page, dialog and state they show (the splash, the update prompt,
+//     the error and offline pages, the menu, the pickers ...).
+// Both are moments when the page has come to rest. Checking at each change of
+// the page instead would check pages in the middle of their transitions and
+// block the page's timers while the tests measure them. Each check waits for
+// the page's fades to end and for its drawing to stop (a dialog fading in reads
+// as too faint), then runs axe in the page; it takes about half a second, some
+// two hundred and fifty of them in a run, spread over the workers.
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { checkAccessibility } from './accessibility';
 import { serveApp } from './app_server';
 
 export { expect };
@@ -37,7 +54,7 @@ interface BackofficeModule {
   startBackoffice(options: { test: boolean }): Promise<{ url: string; close(): Promise<void> }>;
 }
 
-export const test = base.extend<Record<never, never>, { servers: WorkerServers }>({
+export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
   servers: [
     // Playwright reads what a fixture needs from the first argument's pattern; the
     // second is not named "use", which the React hooks lint rule takes for the hook.
@@ -66,7 +83,18 @@ export const test = base.extend<Record<never, never>, { servers: WorkerServers }
   baseURL: async ({ servers }, provide) => {
     await provide(servers.appUrl);
   },
+  // The page as the test leaves it is checked for accessibility; after a failure that failure is what counts.
+  page: async ({ page }, provide, testInfo) => {
+    await provide(page);
+    if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed') await checkAccessibility(page, 'at the end of the test');
+  },
 });
+
+/** A screenshot of the page in the test's output folder, once it has settled and passed the accessibility check. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await checkAccessibility(page, `before the screenshot "${name}"`);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
 
 export interface LoggedRequest {
   method: string;
