@@ -2,18 +2,16 @@
 // last days' bars drawn on their canvases, the tab buttons, a swipe between the
 // pages, and what an offline load shows.
 import type { Page } from '@playwright/test';
-import { test, expect, shot, actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
+import { test, expect, shot, posts, resetBackoffice, setBackofficeState } from './support';
+import { signIn as signInAs } from './flows';
 
-const field = (page: Page, name: string) =>
-  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
 const usagePage = (page: Page) => page.locator('.usage-main');
 const tab = (page: Page, i: number) => page.locator(`.usage-tab[data-tab-index="${i}"]`);
 const pane = (page: Page, i: number) => page.locator(`.usage-pane[data-pane="${i}"]`);
 
 /** The days asked for by every "DataUsageAPIV1" request so far. */
 async function daysAsked(): Promise<unknown[]> {
-  const posts = (await actionRequests('DataUsageAPIV1')).filter((r) => r.method === 'POST');
-  return posts.map((r) => (JSON.parse(r.body) as { Day: unknown }).Day);
+  return (await posts('DataUsageAPIV1')).map((r) => (JSON.parse(r.body) as { Day: unknown }).Day);
 }
 
 /** How many pixels of the canvas are painted (not fully transparent). */
@@ -28,14 +26,25 @@ async function paintedPixels(page: Page, chart: string): Promise<number> {
   });
 }
 
+/** Waits until the chart has been drawn to its end: two looks a moment apart find the same pixels painted. */
+async function chartDrawn(page: Page, chart: string): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await paintedPixels(page, chart);
+        const still = now > 0 && now === before;
+        before = now;
+        return still;
+      },
+      { message: `the ${chart} chart is still being drawn`, intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function signIn(page: Page): Promise<void> {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: 'VLM100234' });
-  await page.goto('/');
-  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await field(page, 'username').fill('demo');
-  await field(page, 'password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
+  await signInAs(page, 'demo');
+  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible();
   // The sign-in toast is gone before the screenshots.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 }
@@ -66,7 +75,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await expect(daily.locator('[data-card="total"] .usage-card-amount')).toHaveText('300 GB');
   await expect(daily.locator('.usage-legend')).toHaveText('UPLOADDOWNLOAD');
   // The ring animates for a second.
-  await page.waitForTimeout(1200);
+  await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
   await shot(page, testInfo, 'usage-today');
 
@@ -78,7 +87,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
   // Today's page is dropped once it is out of view.
   await expect(daily.locator('.usage-page')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await chartDrawn(page, 'days');
   expect(await paintedPixels(page, 'days')).toBeGreaterThan(1000);
   await expect(page.locator('canvas')).toHaveCount(1);
   await shot(page, testInfo, 'usage-days');
@@ -132,7 +141,7 @@ test('offline, both pages show their start values without a chart; back online, 
   await setBackofficeState({ probe: null });
   await tab(page, 0).click();
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
   expect(await daysAsked()).toEqual([1]);
 });
