@@ -63,4 +63,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support'." }] }],
     },
   },
+  {
+    // End-to-end tests wait for a condition, never for a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': ['error', {
+        property: 'waitForTimeout',
+        message: "Wait for what the time stood for: a locator's state, expect.poll on the back office's log, or settled(page) from './support'.",
+      }],
+    },
+  },
 );

@@ -1,13 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, readPreference, resetBackoffice, scriptAnswers } from './support';
-
-const credentialBlock = (uan: string): string =>
-  `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
-
-const accounts = {
-  demo: 'VLM100234', unlimited: 'VLM100517', noplan: 'VLM100781', due: 'VLM100902', limited: 'VLM101145', fresh: 'VLM101388',
-} as const;
-type DemoUser = keyof typeof accounts;
+import type { Page } from '@playwright/test';
+import { test, expect, shot, answered, backofficeUrl, credentialBlock, posts, readPreference, resetBackoffice, scriptAnswers, settled } from './support';
+import { UAN as accounts, signIn, standIn, type DemoSubscriber as DemoUser } from './flows';
 
 const TOKEN = 'tok-dash-1';
 const DATE = /^\d{2} [A-Z][a-z]{2} \d{4}$/;
@@ -16,35 +9,11 @@ const dashboard = (page: Page) => page.locator('.home-tab-page[data-tab-page="Ho
 const card = (page: Page, name: string) => dashboard(page).locator(`[data-card="${name}"]`);
 const action = (page: Page, name: string) => dashboard(page).locator(`[data-action="${name}"] button`);
 
-async function standin(page: Page, pushToken: string): Promise<void> {
-  await page.addInitScript((token) => {
-    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: token, remoteConfig: { updatewaitduration: 0 } };
-  }, pushToken);
-}
-
-/** Opens the app logged out on an activated phone and signs in through the login page. */
-async function signIn(page: Page, user: DemoUser): Promise<void> {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: accounts[user] });
-  await page.goto('/');
-  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await page.locator('ion-input[data-field="username"] input').fill(user);
-  await page.locator('ion-input[data-field="password"] input').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.home-page')).toBeVisible({ timeout: 15_000 });
-}
+const standin = (page: Page, pushToken: string): Promise<void> => standIn(page, { pushToken });
 
 /** The dashboard with its answer drawn. */
 async function dashboardShown(page: Page): Promise<void> {
   await expect(dashboard(page).locator('.dashboard-body[data-dashboard-answer="1"]')).toBeVisible({ timeout: 15_000 });
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** The requests of an action that reached the back office (the browser's preflights left out). */
-async function posts(name: string): Promise<Awaited<ReturnType<typeof actionRequests>>> {
-  return (await actionRequests(name)).filter((r) => r.method === 'POST');
 }
 
 async function counts(): Promise<Record<string, number>> {
@@ -97,6 +66,7 @@ test.describe('each demo subscriber', () => {
     await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveText('Used17days of30days');
     await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires in13 days');
     await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '60');
+    await expect(card(page, 'plan').getByRole('progressbar')).toHaveAccessibleName('Used 17 days of 30 days');
     await expect(action(page, 'more-details')).toBeVisible();
     await expect(action(page, 'recharge')).toBeVisible();
     await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ 0.0');
@@ -222,7 +192,9 @@ test.describe('each demo subscriber', () => {
   test('fresh: without the Home right there is no dashboard and nothing is asked for it', async ({ page }) => {
     await signIn(page, 'fresh');
     await expect(page.locator('.home-page')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The login page's login and the shell's, whose rights could still bring a Home tab.
+    await expect.poll(() => answered(page, 'DoLogin')).toBe(2);
+    await settled(page);
     await expect(page.locator('.dashboard-page')).toHaveCount(0);
     expect(await counts()).toMatchObject({ SubscriberDashboard: 0, AdvertisementList: 0 });
   });
@@ -249,6 +221,7 @@ test.describe('numbers as the back office writes them', () => {
     await expect(card(page, 'plan').locator('.dashboard-expiry-in')).toHaveText('Your plan expires insoon');
     await expect(card(page, 'plan').locator('.dashboard-used-days')).toHaveCount(0);
     await expect(card(page, 'plan').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '0');
+    await expect(card(page, 'plan').getByRole('progressbar')).toHaveAccessibleName('Your plan expires in soon');
     await expect(card(page, 'balance').locator('[data-balance="outstanding"] .dashboard-amount')).toHaveText('₹ pending');
     await expect(card(page, 'balance').locator('[data-balance="wallet"] .dashboard-amount')).toHaveText('₹ n/a');
     await expect(action(page, 'pay-now')).toHaveCount(0);
@@ -293,7 +266,10 @@ test.describe('failures', () => {
     await shot(page, testInfo, 'dashboard-error');
     await expect.poll(() => readPreference(page, 'DeviceID'), { timeout: 15_000 }).toBe(TOKEN);
     await expect.poll(async () => (await posts('DoLogin')).length).toBe(3);
-    await page.waitForTimeout(3500);
+    // The late logins and the registration answered and handled.
+    await expect.poll(() => answered(page, 'DoLogin'), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => answered(page, 'UpdateDeviceID'), { timeout: 15_000 }).toBe(1);
+    await settled(page);
     await expect(error).toBeVisible();
     await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
     await expect(dashboard(page).getByText("You don't have any current plan.")).toHaveCount(0);
@@ -311,7 +287,9 @@ test.describe('failures', () => {
     const error = dashboard(page).locator('.velmo-error');
     await expect(error).toHaveText('Dashboard is under maintenance');
     await expect.poll(async () => (await posts('DoLogin')).length, { timeout: 10_000 }).toBe(5);
-    await page.waitForTimeout(3500);
+    // The late logins answered and handled.
+    await expect.poll(() => answered(page, 'DoLogin'), { timeout: 15_000 }).toBe(5);
+    await settled(page);
     await expect(error).toHaveText('Dashboard is under maintenance');
     await expect(dashboard(page).locator('.dashboard-body')).toHaveCount(0);
   });

@@ -1,23 +1,17 @@
 // The data-usage page from the dashboard's "More Details": today's ring and the
 // last days' bars drawn on their canvases, the tab buttons, a swipe between the
 // pages, and what an offline load shows.
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, presetPreferences, resetBackoffice, setBackofficeState } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, shot, posts, resetBackoffice, setBackofficeState } from './support';
+import { signIn as signInAs } from './flows';
 
-const field = (page: Page, name: string) =>
-  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
 const usagePage = (page: Page) => page.locator('.usage-main');
 const tab = (page: Page, i: number) => page.locator(`.usage-tab[data-tab-index="${i}"]`);
 const pane = (page: Page, i: number) => page.locator(`.usage-pane[data-pane="${i}"]`);
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** The days asked for by every "DataUsageAPIV1" request so far. */
 async function daysAsked(): Promise<unknown[]> {
-  const posts = (await actionRequests('DataUsageAPIV1')).filter((r) => r.method === 'POST');
-  return posts.map((r) => (JSON.parse(r.body) as { Day: unknown }).Day);
+  return (await posts('DataUsageAPIV1')).map((r) => (JSON.parse(r.body) as { Day: unknown }).Day);
 }
 
 /** How many pixels of the canvas are painted (not fully transparent). */
@@ -32,14 +26,25 @@ async function paintedPixels(page: Page, chart: string): Promise<number> {
   });
 }
 
+/** Waits until the chart has been drawn to its end: two looks a moment apart find the same pixels painted. */
+async function chartDrawn(page: Page, chart: string): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await paintedPixels(page, chart);
+        const still = now > 0 && now === before;
+        before = now;
+        return still;
+      },
+      { message: `the ${chart} chart is still being drawn`, intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function signIn(page: Page): Promise<void> {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: 'VLM100234' });
-  await page.goto('/');
-  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await field(page, 'username').fill('demo');
-  await field(page, 'password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
+  await signInAs(page, 'demo');
+  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible();
   // The sign-in toast is gone before the screenshots.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 }
@@ -58,31 +63,31 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await openUsage(page);
   await expect(page.locator('.usage-toolbar-title')).toHaveText('DATA USAGE DETAILS');
   await expect(tab(page, 0)).toHaveText('Last Usage');
-  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
-  await expect(tab(page, 1)).toHaveCSS('color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 1)).toHaveCSS('color', 'rgb(0, 87, 232)');
 
   const daily = pane(page, 0);
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await expect(daily.locator('.usage-updated')).toHaveText(/^Last Updated on : \d\d [A-Z][a-z]{2} \d{4}$/);
   await expect(daily.locator('.usage-status')).toHaveText('You are currently Online');
-  await expect(daily.locator('.usage-status span')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(daily.locator('.usage-status span')).toHaveCSS('color', 'rgb(58, 134, 61)');
   await expect(daily.locator('[data-card="total"] .usage-card-amount')).toHaveText('300 GB');
   await expect(daily.locator('.usage-legend')).toHaveText('UPLOADDOWNLOAD');
   // The ring animates for a second.
-  await page.waitForTimeout(1200);
+  await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
   await shot(page, testInfo, 'usage-today');
 
   await tab(page, 1).click();
-  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 1)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   const weekly = pane(page, 1);
   await expect(weekly.locator('.usage-title')).toHaveText('DATA USED IN LAST 7 DAYS');
   await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
   // Today's page is dropped once it is out of view.
   await expect(daily.locator('.usage-page')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await chartDrawn(page, 'days');
   expect(await paintedPixels(page, 'days')).toBeGreaterThan(1000);
   await expect(page.locator('canvas')).toHaveCount(1);
   await shot(page, testInfo, 'usage-days');
@@ -96,7 +101,7 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await page.mouse.down();
   for (let x = 60; x <= box.width - 40; x += 40) await page.mouse.move(box.x + x, y);
   await page.mouse.up();
-  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(68, 138, 255)');
+  await expect(tab(page, 0)).toHaveCSS('background-color', 'rgb(0, 87, 232)');
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await expect(weekly.locator('.usage-page')).toHaveCount(0);
   await expect.poll(daysAsked).toEqual([1, 8, 1]);
@@ -136,7 +141,7 @@ test('offline, both pages show their start values without a chart; back online, 
   await setBackofficeState({ probe: null });
   await tab(page, 0).click();
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
   expect(await daysAsked()).toEqual([1]);
 });

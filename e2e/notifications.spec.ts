@@ -1,18 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
-
-const subscribers = {
-  demo: 'VLM100234',
-  unlimited: 'VLM100517',
-  noplan: 'VLM100781',
-  due: 'VLM100902',
-  limited: 'VLM101145',
-  fresh: 'VLM101388',
-} as const;
-type Subscriber = keyof typeof subscribers;
+import { test, expect, shot as screenshot, backofficeUrl, posts, resetBackoffice, scriptAnswers, settled } from './support';
+import { UAN as subscribers, logout, openMenuPage, signIn as signInAs, standIn, type DemoSubscriber as Subscriber } from './flows';
 
 const stack = (page: Page) => page.locator('.velmo-stack');
-const field = (page: Page, name: string) => page.locator(`ion-input[data-field="${name}"] input`);
 const alertsPage = (page: Page) => page.locator('.velmo-page:not([hidden]) .alerts-page');
 const cards = (page: Page) => alertsPage(page).locator('.alerts-card');
 const strip = (page: Page) => page.locator('.velmo-page:not([hidden]) .dashboard-banner-strip');
@@ -20,28 +10,35 @@ const strip = (page: Page) => page.locator('.velmo-page:not([hidden]) .dashboard
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // The sign-in's "Login Successfully" goes first, so the picture shows the page alone.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await screenshot(page, testInfo, name);
 }
 
 /** Signs in through the login page of an activated phone and waits for the home shell. */
 async function signIn(page: Page, testInfo: TestInfo, user: Subscriber): Promise<void> {
-  const platform = testInfo.project.name === 'iphone' ? 'ios' : 'android';
-  await page.addInitScript((played) => {
-    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 }, platform: played };
-  }, platform);
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: subscribers[user] });
-  await page.goto('/');
-  await expect(stack(page)).toHaveAttribute('data-route', '/Login');
-  await field(page, 'username').fill(user);
-  await field(page, 'password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.velmo-page:not([hidden]) .home-page')).toBeVisible({ timeout: 15_000 });
+  await standIn(page, { platform: testInfo.project.name === 'iphone' ? 'ios' : 'android' });
+  await signInAs(page, user);
 }
 
 async function openNotifications(page: Page): Promise<void> {
-  await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
-  await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="2"]').click();
+  await openMenuPage(page, 'Notifications');
   await expect(alertsPage(page)).toBeVisible();
+}
+
+/** Waits until the banner strip's turn has ended: the banner in view stands centred at its full size. */
+async function stripAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        strip(page).evaluate((el) => {
+          const viewport = el.querySelector('.banner-slider-viewport')?.getBoundingClientRect();
+          const slide = el.querySelector('.banner-slide.is-centre')?.getBoundingClientRect();
+          if (!viewport || !slide) return false;
+          const centred = Math.abs(slide.left + slide.width / 2 - (viewport.left + viewport.width / 2)) < 1;
+          return centred && el.getAnimations({ subtree: true }).length === 0;
+        }),
+      { message: 'the banner strip is still turning', intervals: [50] },
+    )
+    .toBe(true);
 }
 
 const IST_MS = 5.5 * 3600_000;
@@ -98,7 +95,7 @@ const androidMessage = (title: string, body: string) => ({ notification: { title
 const iosMessage = (title: string, body: string) => ({ aps: { alert: { title, body } } });
 
 /** The notification requests that reached the back office (not their CORS preflights). */
-const notificationRequests = async () => (await actionRequests('CustomerNotification')).filter((r) => r.method === 'POST');
+const notificationRequests = () => posts('CustomerNotification');
 
 test.beforeEach(async () => {
   await resetBackoffice();
@@ -172,15 +169,13 @@ test.describe('the notification page', () => {
     // A first visit online; on a phone the page's code is on the phone, here it must be fetched first.
     await openNotifications(page);
     await expect(cards(page)).toHaveCount(6);
-    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
-    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
+    await openMenuPage(page, 'Home');
     await context.setOffline(true);
     await openNotifications(page);
     await expect(alertsPage(page).getByText('No Internet Connection!', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
     expect(await notificationRequests()).toHaveLength(1);
-    // The side menu slides away first.
-    await page.waitForTimeout(400);
+    // The side menu slides away first (the screenshot waits for it).
     await shot(page, testInfo, 'notifications-offline');
     await context.setOffline(false);
     await alertsPage(page).getByRole('button', { name: 'Retry' }).click();
@@ -201,13 +196,11 @@ test.describe('the notification page', () => {
     await expect(cards(page)).toHaveCount(0);
 
     // The next visit: a refusal shows the back office's message.
-    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
-    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="0"]').click();
+    await openMenuPage(page, 'Home');
     await openNotifications(page);
     await expect(alertsPage(page).locator('.velmo-error')).toHaveText('Notifications are resting', { timeout: 15_000 });
     await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
-    // The side menu slides away first.
-    await page.waitForTimeout(400);
+    // The side menu slides away first (the screenshot waits for it).
     await shot(page, testInfo, 'notifications-failed');
   });
 });
@@ -223,7 +216,7 @@ test.describe('push messages', () => {
       await shot(page, testInfo, 'push-dialog');
       // A tap outside the dialog leaves it open: only "Ok" closes it.
       await page.locator('.velmo-alert-barrier').click({ position: { x: 5, y: 5 } });
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -255,7 +248,7 @@ test.describe('push messages', () => {
     const before = (await notificationsDriver(page)).cancelAllCount;
     await tapNotification(page);
     await expect.poll(async () => (await notificationsDriver(page)).cancelAllCount).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
   });
 
@@ -281,13 +274,11 @@ test.describe('push messages', () => {
   test('after logout a tap on a notification opens nothing beyond the login page', async ({ page }, testInfo) => {
     await signIn(page, testInfo, 'demo');
     await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'));
-    await page.locator('.velmo-page:not([hidden]) .home-menu-button').click();
-    await page.locator('.velmo-page:not([hidden]) .side-menu-entry[data-menu-page="logout"]').click();
-    await page.locator('.logout-dialog').getByRole('button', { name: 'LOGOUT', exact: true }).click({ timeout: 5000 });
+    await logout(page);
     await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
     const depth = await stack(page).getAttribute('data-stack-depth');
     await tapNotification(page);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', depth ?? '');
     await expect(page.locator('.velmo-page:not([hidden]) .login-page')).toBeVisible();
     await expect(alertsPage(page)).toHaveCount(0);
@@ -338,8 +329,10 @@ test.describe('dashboard banners', () => {
     await expect(slider.locator('img[src$="missing-offer.png"]')).toHaveCount(0);
     await expect.poll(() => slider.locator('img.banner-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
-    // Watch the cards while the strip turns: nothing of theirs may change, the percentage bar above all.
-    await page.waitForTimeout(1500);
+    // Watch the cards while the strip turns (once they have been drawn with the dashboard's answer
+    // and the page is done with its requests): nothing of theirs may change, the percentage bar above all.
+    await expect(page.locator('.velmo-page:not([hidden]) .dashboard-body[data-dashboard-answer="1"]')).toBeVisible();
+    await settled(page);
     await page.evaluate(() => {
       const column = document.querySelector('.velmo-page:not([hidden]) .dashboard-column');
       const w = window as unknown as { __cardMutations: number };
@@ -357,11 +350,10 @@ test.describe('dashboard banners', () => {
     }
     await expect(slider.locator('.banner-dot').nth(1)).toHaveClass(/is-active/);
     expect(await page.evaluate(() => (window as unknown as { __cardMutations: number }).__cardMutations)).toBe(0);
-    await page.waitForTimeout(900);
+    await stripAtRest(page);
     await strip(page).screenshot({ path: testInfo.outputPath('banner-strip.png') });
-    await shot(page, testInfo, 'dashboard-banners');
 
-    // A swipe turns too, and the dots follow.
+    // A swipe turns too, and the dots follow (before the next turn of the strip's own).
     const b = await slider.boundingBox();
     if (b) {
       const y = b.y + b.height / 2;
@@ -372,6 +364,7 @@ test.describe('dashboard banners', () => {
       await page.mouse.up();
       await expect(slider).toHaveAttribute('data-banner-index', '2');
     }
+    await shot(page, testInfo, 'dashboard-banners');
   });
 
   test('a single banner loops on itself with one filled dot', async ({ page }, testInfo) => {
@@ -404,7 +397,7 @@ test.describe('dashboard banners', () => {
     // A release build keeps its debug log to itself: no banner lines, and no
     // request bodies or answers with the subscriber's data.
     expect(logged.filter((l) => l.startsWith('imagename:') || l.includes(' request : ') || l.startsWith('Response from server'))).toEqual([]);
-    await page.waitForTimeout(600);
+    await stripAtRest(page);
     await strip(page).screenshot({ path: testInfo.outputPath('banner-strip-failed.png') });
   });
 

@@ -1,30 +1,18 @@
 // The session history page of the home shell: paging by scrolling, the day
 // and month filters, the empty, offline and error pages, and the CSV export.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, actionRequests, presetPreferences, resetBackoffice, scriptAnswers, setBackofficeState } from './support';
+import { test, expect, shot, posts, resetBackoffice, scriptAnswers, setBackofficeState, settled } from './support';
+import { openMenuPage, signIn, snackBar, type DemoSubscriber } from './flows';
+import { atRest } from './settle';
 
-const users = {
-  demo: { uan: 'VLM100234' },
-  unlimited: { uan: 'VLM100517' },
-  noplan: { uan: 'VLM100781' },
-} as const;
-
-const field = (page: Page, name: string) =>
-  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
 const sessionsPage = (page: Page) => page.locator('.sessions-page');
 const scroller = (page: Page) => page.locator('.sessions-scroller');
 const cards = (page: Page) => page.locator('.sessions-card');
-const snackBar = (page: Page, text: string) => page.locator('ion-toast.velmo-snackbar').filter({ hasText: text });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** The "parameter" of every GetSessionV2 request so far, as sent. */
 async function sessionRequests(): Promise<Record<string, unknown>[]> {
-  const posts = (await actionRequests('GetSessionV2')).filter((r) => r.method === 'POST');
-  return posts.map((r) => (JSON.parse(r.body) as { parameter: Record<string, unknown> }).parameter);
+  return (await posts('GetSessionV2')).map((r) => (JSON.parse(r.body) as { parameter: Record<string, unknown> }).parameter);
 }
 
 /** The start of a request body, byte for byte: the keys in order, "PageNo" a number and "PageSize" a text. */
@@ -32,21 +20,13 @@ const bodyStart = (user: string, from: string, to: string, pageNo: number): stri
   `{"parameter":{"UserName":"${user}","SubscriberID":"","FromDate":"${from}","ToDate":"${to}","PageNo":${pageNo},"PageSize":"10"},"Request":{`;
 
 async function lastSessionBody(): Promise<string> {
-  const posts = (await actionRequests('GetSessionV2')).filter((r) => r.method === 'POST');
-  return posts[posts.length - 1]?.body ?? '';
+  return (await posts('GetSessionV2')).at(-1)?.body ?? '';
 }
 
 /** Signs in through the login page and opens Sessions from the side menu. */
-async function openSessions(page: Page, user: keyof typeof users = 'demo'): Promise<void> {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: users[user].uan });
-  await page.goto('/');
-  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await field(page, 'username').fill(user);
-  await field(page, 'password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
-  await page.locator('.home-menu-button').click();
-  await page.locator('.side-menu-entry[data-menu-page="1"]').click();
+async function openSessions(page: Page, user: DemoSubscriber = 'demo'): Promise<void> {
+  await signIn(page, user);
+  await openMenuPage(page, 'Sessions');
   await expect(sessionsPage(page)).toBeVisible();
 }
 
@@ -73,7 +53,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 async function openPicker(page: Page): Promise<void> {
   await page.locator('.sessions-range-open').click();
   await expect(page.locator('.sessions-range-button', { hasText: 'Save' })).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /** Picks a value of one of the page's drop-downs through its popover. */
@@ -239,15 +219,9 @@ test('offline from just after the sign-in: "Retry" sends the signed-in user name
 });
 
 async function openSessionsOffline(page: Page): Promise<void> {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: users.demo.uan });
-  await page.goto('/');
-  await field(page, 'username').fill('demo');
-  await field(page, 'password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await expect(page.locator('.home-page[data-page="0"]')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, 'demo');
   await setBackofficeState({ probe: { drop: true } });
-  await page.locator('.home-menu-button').click();
-  await page.locator('.side-menu-entry[data-menu-page="1"]').click();
+  await openMenuPage(page, 'Sessions');
 }
 
 test.describe('failures', () => {
@@ -271,11 +245,11 @@ test.describe('failures', () => {
     await scriptAnswers('GetSessionV2', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
     await scrollToEnd(page, 3);
     await expect.poll(async () => (await sessionRequests()).length).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(scroller(page)).toHaveAttribute('data-count', '10');
     await expect(cards(page).first()).toBeVisible();
     await scrollToEnd(page, 3);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await sessionRequests()).length).toBe(2);
   });
 });
@@ -302,7 +276,6 @@ test('the export saves the loaded sessions as CSV, names the file it wrote, and 
   await expect(dialog.locator('.velmo-button-gradient')).toHaveText(['CANCEL', 'View']);
   const box = await dialog.locator('.velmo-button-gradient').first().boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([100, 35]);
-  await page.waitForTimeout(400);
   await shot(page, testInfo, 'sessions-export-dialog');
 
   const bytes = readFileSync(await file.path());

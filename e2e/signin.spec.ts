@@ -1,31 +1,17 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
-  test, expect, actionRequests as allActionRequests, backofficeUrl, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState,
+  test, expect, shot, backofficeUrl, credentialBlock, posts, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState, settled,
 } from './support';
+import { DEMO_PASSWORD, UAN, logout, snackBar, standIn } from './flows';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
-const credentialBlock = (uan: string): string =>
-  `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
-
-/** The requests of one action that carried a body (the browser's preflights left out). */
-async function actionRequests(action: string) {
-  return (await allActionRequests(action)).filter((r) => r.method === 'POST');
-}
-
-const demo = { user: 'demo', password: 'demo1234', mobile: '9876543210', uan: 'VLM100234', name: 'Aarav Deshmukh' };
-
-async function standin(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 }, ...values };
-  }, extra);
-}
+const demo = { user: 'demo', password: DEMO_PASSWORD, mobile: '9876543210', uan: UAN.demo, name: 'Aarav Deshmukh' };
 
 const stack = (page: Page) => page.locator('.velmo-stack');
 const field = (page: Page, name: string) =>
   page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
-const snackBar = (page: Page, text: string | RegExp) => page.locator('ion-toast.velmo-snackbar').filter({ hasText: text });
 const signInButton = (page: Page) => page.locator('.velmo-page:not([hidden]) .velmo-button-gradient');
 
 /** The failure texts a subscriber reads, in English and Marathi (the language files' own words). */
@@ -56,10 +42,6 @@ const snackBarsSeen = (page: Page): Promise<string[]> =>
 
 /** Well before a snack bar's own 4 s are up. */
 const LEAVES_WITH_PAGE_MS = 1500;
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Two taps in one go, before the page can redraw in between. */
 async function doubleTap(page: Page): Promise<void> {
@@ -97,7 +79,7 @@ async function fillLogin(page: Page, user = demo.user, password = demo.password)
 
 test.beforeEach(async ({ page }) => {
   await resetBackoffice();
-  await standin(page);
+  await standIn(page);
 });
 
 test.describe('first start and activation', () => {
@@ -139,14 +121,14 @@ test.describe('first start and activation', () => {
     await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
 
-    const activation = await actionRequests('ClientActivationV1');
+    const activation = await posts('ClientActivationV1');
     expect(activation.map((r) => r.body)).toEqual([
       '{"parameter":{"UserType":"Subscriber","UserName":"demo","Password":"demo1234","Mobile":"9876543210",' +
         '"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000","DeviceID":"tok-1"},' +
         credentialBlock('') + '}',
     ]);
     // The first login is the activation's (the home shell repeats it in the background).
-    const login = await actionRequests('DoLogin');
+    const login = await posts('DoLogin');
     expect(login[0]?.body).toBe(`{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`);
     await expect.poll(() => readPreference(page, 'key_activeStatus')).toBe('1');
     await expect.poll(() => readPreference(page, 'key_loginStatus')).toBe('1');
@@ -164,9 +146,9 @@ test.describe('first start and activation', () => {
     await signInButton(page).click();
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
     // The activation's login, the shell's and the dashboard's.
-    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(500);
-    const bodies = (await actionRequests('DoLogin')).map((r) => r.body);
+    await expect.poll(async () => (await posts('DoLogin')).length).toBeGreaterThanOrEqual(3);
+    await settled(page);
+    const bodies = (await posts('DoLogin')).map((r) => r.body);
     expect(bodies).toEqual(bodies.map(() => `{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`));
   });
 
@@ -179,10 +161,7 @@ test.describe('first start and activation', () => {
     await expect(page.locator('.home-page')).toBeVisible();
     await expect.poll(() => readPreference(page, 'isRemeber')).toBe(false);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('.side-menu [data-menu-page="logout"]').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'LOGOUT', exact: true }).click();
-    await expect(stack(page)).toHaveAttribute('data-route', '/login');
+    await logout(page);
     await expect(page.locator('.velmo-page:not([hidden]) ion-checkbox.login-remember')).toHaveAttribute('aria-checked', 'false');
     await expect(field(page, 'username')).toHaveValue('');
     await expect(field(page, 'password')).toHaveValue('');
@@ -204,7 +183,7 @@ test.describe('first start and activation', () => {
     await expect(page.getByText('Enter Valid Mobile No.')).toHaveCount(0);
     await field(page, 'username').fill('demo');
     await expect(page.getByText('Please Enter Username')).toHaveCount(0);
-    expect(await actionRequests('ClientActivationV1')).toHaveLength(0);
+    expect(await posts('ClientActivationV1')).toHaveLength(0);
 
     await expect(field(page, 'password')).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show password' }).click();
@@ -220,7 +199,7 @@ test.describe('first start and activation', () => {
     await signInButton(page).click();
     await expect(snackBar(page, 'Mobile number is not registered with this account')).toBeVisible();
     await expect(field(page, 'mobile')).toHaveValue('9000000000');
-    expect(await actionRequests('DoLogin')).toHaveLength(0);
+    expect(await posts('DoLogin')).toHaveLength(0);
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
   });
 
@@ -237,7 +216,7 @@ test.describe('first start and activation', () => {
     await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0, { timeout: LEAVES_WITH_PAGE_MS });
     expect(await snackBarsSeen(page)).not.toContain('somethingwentwrong');
     // Nothing of the activation page comes over the home shell later either.
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
   });
 
@@ -248,7 +227,7 @@ test.describe('first start and activation', () => {
     await fillActivation(page);
     await doubleTap(page);
     await expect(page.locator('.home-page')).toBeVisible();
-    expect(await actionRequests('ClientActivationV1')).toHaveLength(1);
+    expect(await posts('ClientActivationV1')).toHaveLength(1);
     await expect(page.locator('.home-page')).toHaveCount(1);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
   });
@@ -262,11 +241,11 @@ test.describe('first start and activation', () => {
     await expect(snackBar(page, offlineText)).toBeVisible();
     await expect(snackBar(page, 'internetErroMessaage')).toHaveCount(0);
     await expect(field(page, 'username')).toHaveValue(demo.user);
-    expect(await actionRequests('ClientActivationV1')).toHaveLength(0);
+    expect(await posts('ClientActivationV1')).toHaveLength(0);
     await context.setOffline(false);
     await signInButton(page).click();
     await expect(page.locator('.home-page')).toBeVisible({ timeout: 15_000 });
-    expect(await actionRequests('ClientActivationV1')).toHaveLength(1);
+    expect(await posts('ClientActivationV1')).toHaveLength(1);
   });
 });
 
@@ -290,7 +269,7 @@ test.describe('login', () => {
     // Not checked while typing: only Signin checks.
     await field(page, 'username').fill(demo.user);
     await expect(page.getByText('Please Enter Username')).toBeVisible();
-    expect(await actionRequests('DoLogin')).toHaveLength(0);
+    expect(await posts('DoLogin')).toHaveLength(0);
 
     await field(page, 'password').fill('wrong-password');
     await scriptAnswers('DoLogin', [{ delayMs: 1500 }]);
@@ -300,7 +279,7 @@ test.describe('login', () => {
     await expect(snackBar(page, 'Invalid Username or Password')).toBeVisible();
     await expect(field(page, 'password')).toHaveValue('wrong-password');
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
-    const logins = await actionRequests('DoLogin');
+    const logins = await posts('DoLogin');
     expect(logins.map((r) => r.body)).toEqual([`{"UserName":"demo","Password":"wrong-password",${credentialBlock(demo.uan)}}`]);
   });
 
@@ -315,8 +294,8 @@ test.describe('login', () => {
     // The form is back for the three seconds; another tap sends nothing.
     await expect(field(page, 'username')).toHaveValue(demo.user);
     await signInButton(page).click();
-    await page.waitForTimeout(600);
-    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await settled(page);
+    expect(await posts('DoLogin')).toHaveLength(1);
     await expect(page.locator('.home-page[data-tab="0"][data-page="0"]')).toBeVisible();
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
@@ -353,10 +332,10 @@ test.describe('login', () => {
     await fillLogin(page);
     await doubleTap(page);
     await expect(snackBar(page, 'Login Successfully')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await actionRequests('DoLogin')).toHaveLength(1);
+    await settled(page);
+    expect(await posts('DoLogin')).toHaveLength(1);
     await expect(page.locator('.home-page')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('.home-page')).toHaveCount(1);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
   });
@@ -369,14 +348,14 @@ test.describe('login', () => {
     await signInButton(page).click();
     await expect(snackBar(page, offlineText)).toBeVisible();
     await expect(snackBar(page, 'internetErroMessaage')).toHaveCount(0);
-    expect(await actionRequests('DoLogin')).toHaveLength(0);
+    expect(await posts('DoLogin')).toHaveLength(0);
     // Snack bars take turns, and the login page's leave with it 3 s after the login:
     // "Login Successfully" shows in its turn once the first has gone.
     await expect(snackBar(page, offlineText)).toHaveCount(0);
     await context.setOffline(false);
     await signInButton(page).click();
     // Counted before the home shell opens and logs in again in the background.
-    await expect.poll(async () => (await actionRequests('DoLogin')).length).toBe(1);
+    await expect.poll(async () => (await posts('DoLogin')).length).toBe(1);
     await expect(snackBar(page, 'Login Successfully')).toBeVisible({ timeout: 15_000 });
   });
 
@@ -420,7 +399,6 @@ test.describe('login', () => {
     await expect(page.locator('.forgot-heading')).toHaveText('Forgot Password');
     await expect(field(page, 'username')).toHaveAttribute('placeholder', 'Username');
     await expect(field(page, 'mobile')).toHaveAttribute('placeholder', 'Registered Mobile No.');
-    await page.waitForTimeout(400);
     await shot(page, testInfo, 'forgot-password');
 
     await signInButton(page).click();
@@ -440,7 +418,7 @@ test.describe('login', () => {
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
-    const resets = await actionRequests('ResetPassword');
+    const resets = await posts('ResetPassword');
     expect(resets.map((r) => r.body)).toEqual([`{"UserName":"demo","Mobile":"9876543210",${credentialBlock(demo.uan)}}`]);
   });
 
@@ -497,7 +475,6 @@ test.describe('update prompt', () => {
     await expect(alert.getByText('Your application update is available on June 2, 2025')).toBeVisible();
     await expect(alert).toHaveClass(testInfo.project.name === 'iphone' ? /\bios\b/ : /\bmd\b/);
     await expect.poll(() => readPreference(page, 'startShift')).toBeUndefined();
-    await page.waitForTimeout(400);
     await shot(page, testInfo, 'update-dialog');
 
     const popup = page.context().waitForEvent('page');
@@ -507,7 +484,7 @@ test.describe('update prompt', () => {
     await expect(storePage.locator('h1')).toHaveText('Velmo Subscriber');
     expect(storePage.url()).toBe(`${backofficeUrl}/store/app`);
     await storePage.close();
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(alert.getByText('Application Update Required')).toBeVisible();
     await expect(stack(page)).toHaveAttribute('data-route', '');
 
@@ -518,7 +495,7 @@ test.describe('update prompt', () => {
       later?.click();
     });
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
     await expect(page.locator('ion-alert.velmo-update-alert')).toHaveCount(0);
   });

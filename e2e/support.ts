@@ -15,8 +15,26 @@
 // read it inside a test, hook or function, not at the top of a file. The tests
 // of one file run in order on one worker; after a failed test Playwright starts
 // a new worker, with a fresh back office.
-import { test as base, expect, type Page } from '@playwright/test';
+//
+// Accessibility: every page the suite opens is held to axe's WCAG 2.1 A and AA
+// rules (e2e/accessibility.ts); a serious or critical violation fails the test.
+// No spec file asks for it, so a new page is held to it by the first test that
+// opens it. It is checked
+//   - after every test that passed, on the page as the test left it (the
+//     `page` fixture below), and
+//   - before every screenshot taken with `shot`, which the spec files take of
+//     each page, dialog and state they show (the splash, the update prompt,
+//     the error and offline pages, the menu, the pickers ...).
+// Both are moments when the page has come to rest. Checking at each change of
+// the page instead would check pages in the middle of their transitions and
+// block the page's timers while the tests measure them. Each check waits for
+// the page's fades to end and for its drawing to stop (a dialog fading in reads
+// as too faint), then runs axe in the page; it takes about half a second, some
+// two hundred and fifty of them in a run, spread over the workers.
+import { test as base, expect, type Page, type Request, type TestInfo } from '@playwright/test';
+import { checkAccessibility } from './accessibility';
 import { serveApp } from './app_server';
+import { atRest } from './settle';
 
 export { expect };
 
@@ -37,7 +55,7 @@ interface BackofficeModule {
   startBackoffice(options: { test: boolean }): Promise<{ url: string; close(): Promise<void> }>;
 }
 
-export const test = base.extend<Record<never, never>, { servers: WorkerServers }>({
+export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
   servers: [
     // Playwright reads what a fixture needs from the first argument's pattern; the
     // second is not named "use", which the React hooks lint rule takes for the hook.
@@ -66,7 +84,86 @@ export const test = base.extend<Record<never, never>, { servers: WorkerServers }
   baseURL: async ({ servers }, provide) => {
     await provide(servers.appUrl);
   },
+  // The page as the test leaves it is checked for accessibility; after a failure that failure is what counts.
+  page: async ({ page }, provide, testInfo) => {
+    watchTraffic(page);
+    await provide(page);
+    if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed') await checkAccessibility(page, 'at the end of the test');
+  },
 });
+
+/** A screenshot of the page in the test's output folder, once it has come to rest and passed the accessibility check. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await checkAccessibility(page, `before the screenshot "${name}"`);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** What the page has asked for and been answered, for the waits below. */
+interface Traffic {
+  /** Requests sent and not yet answered in full (or failed). */
+  open: number;
+  /** When the last request was sent or ended (Date.now()). */
+  lastChange: number;
+  /** POST requests answered in full or failed, by back-office action. */
+  answered: Map<string, number>;
+}
+
+const traffic = new WeakMap<Page, Traffic>();
+
+/** The back-office action a request address names (its last path segment). */
+const actionOf = (url: string): string => new URL(url).pathname.split('/').pop() ?? '';
+
+function watchTraffic(page: Page): void {
+  const t: Traffic = { open: 0, lastChange: Date.now(), answered: new Map() };
+  traffic.set(page, t);
+  page.on('request', () => {
+    t.open += 1;
+    t.lastChange = Date.now();
+  });
+  const ended = (r: Request): void => {
+    t.open -= 1;
+    t.lastChange = Date.now();
+    if (r.method() === 'POST') t.answered.set(actionOf(r.url()), (t.answered.get(actionOf(r.url())) ?? 0) + 1);
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+function trafficOf(page: Page): Traffic {
+  const t = traffic.get(page);
+  if (!t) throw new Error("this page is not the test's own `page`");
+  return t;
+}
+
+/** How many POST requests of one back-office action the page has had answered (or seen fail), since the test began. */
+export function answered(page: Page, action: string): number {
+  return trafficOf(page).answered.get(action) ?? 0;
+}
+
+/** How long the page must have sent nothing, with nothing outstanding, to count as done with the network. */
+const NETWORK_QUIET_MS = 300;
+
+/**
+ * Waits until the page has done what it was set off to do: every request it
+ * sent is answered and it has sent none for a moment, and it has come to rest
+ * (its transitions ended, nothing changing). A test that checks that nothing
+ * more happens (no second request, no toast, no page) checks it then.
+ */
+export async function settled(page: Page): Promise<void> {
+  const t = trafficOf(page);
+  await expect
+    .poll(() => t.open === 0 && Date.now() - t.lastChange >= NETWORK_QUIET_MS, {
+      message: 'the page still has requests on their way',
+      intervals: [50],
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await atRest(page);
+}
+
+/** The credential block every request to the back office ends with, as the app writes it. */
+export const credentialBlock = (uan: string): string =>
+  `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
 
 export interface LoggedRequest {
   method: string;
@@ -103,6 +200,11 @@ export async function requests(): Promise<LoggedRequest[]> {
 /** The requests of one back-office action, in the order they arrived. */
 export async function actionRequests(action: string): Promise<LoggedRequest[]> {
   return (await requests()).filter((q) => q.path.split('?')[0]?.endsWith(`/${action}`));
+}
+
+/** The requests of one back-office action that carried a body (the browser's preflights left out). */
+export async function posts(action: string): Promise<LoggedRequest[]> {
+  return (await actionRequests(action)).filter((q) => q.method === 'POST');
 }
 
 /** A typed preference as the app stored it (undefined when absent). */

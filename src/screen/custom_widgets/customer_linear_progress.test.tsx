@@ -34,7 +34,7 @@ describe('clampPercent', () => {
 
 describe('LinearPercentIndicator', () => {
   it('grows the line from empty to the fraction in 5 seconds on the compositor', () => {
-    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={0.4} />);
+    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={0.4} label="Days used" />);
     const { fill, mover, line } = parts(container);
     expect(fill.style.transform).toBe('scaleX(0.4)');
     expect(mover.style.transform).toBe('translateX(40%)');
@@ -44,8 +44,14 @@ describe('LinearPercentIndicator', () => {
     expect(box?.style.height).toBe('16px');
   });
 
+  it('is a progress bar named by its label, with the fraction as its value in percent', () => {
+    const { getByRole } = render(<LinearPercentIndicator lineHeight={16} percent={0.567} label="Used 17 days of 30 days" />);
+    const bar = getByRole('progressbar', { name: 'Used 17 days of 30 days' });
+    expect([bar.getAttribute('aria-valuemin'), bar.getAttribute('aria-valuemax'), bar.getAttribute('aria-valuenow')]).toEqual(['0', '100', '57']);
+  });
+
   it('hides the line at 0, rounded ends included, while the track shows', () => {
-    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={0} />);
+    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={0} label="Days used" />);
     expect(parts(container).line.classList.contains('is-empty')).toBe(true);
     expect(container.querySelector('.velmo-percent-track')).not.toBeNull();
   });
@@ -56,7 +62,7 @@ describe('LinearPercentIndicator', () => {
   ])('draws %d as the nearest fraction and logs the caller error', (percent, transform, empty) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={percent} />);
+    const { container } = render(<LinearPercentIndicator lineHeight={16} percent={percent} label="Days used" />);
     const { fill, line } = parts(container);
     expect(fill.style.transform).toBe(transform);
     expect(line.classList.contains('is-empty')).toBe(empty);
@@ -64,7 +70,7 @@ describe('LinearPercentIndicator', () => {
   });
 
   it('does not restart for the same fraction, and starts again from empty for another', async () => {
-    const { container, rerender } = render(<LinearPercentIndicator lineHeight={16} percent={0.5} />);
+    const { container, rerender } = render(<LinearPercentIndicator lineHeight={16} percent={0.5} label="Days used" />);
     const { fill } = parts(container);
     // Every style the line's body passes through, in order.
     const styles: string[] = [];
@@ -74,11 +80,11 @@ describe('LinearPercentIndicator', () => {
     observer.observe(fill, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
     const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-    rerender(<LinearPercentIndicator lineHeight={16} percent={0.5} />);
+    rerender(<LinearPercentIndicator lineHeight={16} percent={0.5} label="Days used" />);
     await settle();
     expect(styles).toEqual([]);
 
-    rerender(<LinearPercentIndicator lineHeight={16} percent={0.8} />);
+    rerender(<LinearPercentIndicator lineHeight={16} percent={0.8} label="Days used" />);
     await settle();
     observer.disconnect();
     expect(styles.some((s) => s.includes('scaleX(0)') && s.includes('transition: none'))).toBe(true);

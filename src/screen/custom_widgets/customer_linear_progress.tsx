@@ -30,6 +30,8 @@ export interface LinearPercentIndicatorProps {
   lineHeight: number;
   /** The fraction to show, 0 to 1. */
   percent: number;
+  /** What the bar measures, as a screen reader names it (the bar shows no text of its own). */
+  label: string;
 }
 
 function restart(fill: HTMLElement, mover: HTMLElement, target: number): void {
@@ -46,7 +48,7 @@ function restart(fill: HTMLElement, mover: HTMLElement, target: number): void {
   mover.style.transform = `translateX(${target * 100}%)`;
 }
 
-export function LinearPercentIndicator({ lineHeight, percent }: LinearPercentIndicatorProps): ReactNode {
+export function LinearPercentIndicator({ lineHeight, percent, label }: LinearPercentIndicatorProps): ReactNode {
   const target = clampPercent(percent);
   const fill = useRef<HTMLDivElement>(null);
   const mover = useRef<HTMLDivElement>(null);
@@ -68,6 +70,7 @@ export function LinearPercentIndicator({ lineHeight, percent }: LinearPercentInd
         className="velmo-percent-box"
         style={{ height: lineHeight }}
         role="progressbar"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(target * 100)}

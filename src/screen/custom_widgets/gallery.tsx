@@ -158,7 +158,7 @@ function Gallery(): ReactNode {
       </Section>
 
       <Section name="LinearPercentIndicator">
-        <LinearPercentIndicator lineHeight={h(30)} percent={percent} />
+        <LinearPercentIndicator lineHeight={h(30)} percent={percent} label="Plan days used" />
         <div className="gallery-row">
           {[0, 0.35, 1].map((p) => (
             <ButtonGradient key={p} width={w(180)} height={35} onTap={() => setPercent(p)} child={<span className="gallery-button-text">{p}</span>} />

@@ -57,7 +57,7 @@ export function showToast(message: string): void {
 
 /** The snack bars of one page. */
 export interface SnackBars {
-  /** A snack bar at the bottom of the page: the message in white on 0xFF9B63F8, no action. */
+  /** A snack bar at the bottom of the page: the message in white on violet, no action. */
   showSnackBar(message: string): void;
   /** The same snack bar, 20 pixels taller (empty space below the message), standing above the home shell's bottom bar. */
   showSnackBarTab(message: string): void;

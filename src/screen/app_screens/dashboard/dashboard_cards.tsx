@@ -15,7 +15,7 @@ import { LinearPercentIndicator } from '../../custom_widgets/customer_linear_pro
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import {
-  balanceAmountText, expiryInPieces, isOnline, lastAmountText, outstandingAmountText, owes, usedDaysPieces, walletAmountText, type Pieces,
+  balanceAmountText, expiryInPieces, isOnline, lastAmountText, outstandingAmountText, owes, spokenText, usedDaysPieces, walletAmountText, type Pieces,
 } from './dashboard_texts';
 import { Speedometer } from './speedometer_view';
 
@@ -194,15 +194,16 @@ function PlanDetailCard({ plan, respPlan, onMoreDetails, onRecharge }: PlanDetai
   useDesignSize();
   const days = plan.PlanDays;
   const usedDays = usedDaysPieces(days, showtext);
+  const expiryIn = expiryInPieces(days, showtext);
   const buttonHeight = 36;
   return (
     <section className="dashboard-card dashboard-plan" data-card="plan">
       <div className="dashboard-plan-left">
         {usedDays && <PiecesLine className="dashboard-used-days" line={usedDays} />}
         <div className="dashboard-plan-bar">
-          <LinearPercentIndicator lineHeight={h(30)} percent={days.usedFraction} />
+          <LinearPercentIndicator lineHeight={h(30)} percent={days.usedFraction} label={spokenText(usedDays ?? expiryIn)} />
         </div>
-        <PiecesLine className="dashboard-expiry-in" line={expiryInPieces(days, showtext)} />
+        <PiecesLine className="dashboard-expiry-in" line={expiryIn} />
       </div>
       <div className="dashboard-plan-right">
         <GradientButton name="more-details" label={showtext('More Details')} width={108} height={buttonHeight} onTap={onMoreDetails} />
@@ -227,7 +228,7 @@ function NoPlanCard({ onPurchase }: NoPlanProps): ReactNode {
   const showtext = useTranslations();
   return (
     <section className="dashboard-card dashboard-no-plan" data-card="no-plan">
-      <span className="dashboard-sad-smily" role="img" aria-label="" />
+      <span className="dashboard-sad-smily" aria-hidden="true" />
       <p className="dashboard-no-plan-text">{showtext("You don't have any current plan.")}</p>
       {onPurchase && <GradientButton name="purchase-now" label={showtext('Purchase Now')} width={100} height={40} onTap={onPurchase} />}
     </section>

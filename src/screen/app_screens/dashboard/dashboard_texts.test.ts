@@ -3,7 +3,7 @@ import {
   CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDaysDTO,
 } from '../../../model/home/subscriber_dashboard_dto';
 import {
-  expiryInPieces, greetingKey, isOnline, lastAmountText, outstandingAmountText, owes, usedDaysPieces, walletAmountText,
+  expiryInPieces, greetingKey, isOnline, lastAmountText, outstandingAmountText, owes, spokenText, usedDaysPieces, walletAmountText,
 } from './dashboard_texts';
 
 // Marks each translated piece, so a test sees what was looked up and where.
@@ -49,6 +49,14 @@ describe('the days lines of the plan card', () => {
     const line = usedDaysPieces(days('30', '9'), tr);
     expect(line?.pieces).toEqual(['<USED>', '21', '<Days Of>', '30', '<DAYS>']);
     expect(expiryInPieces(days('30', '9'), tr).pieces).toEqual(['<Your Plan will be expire in>', '9', ' ', '<DAYS>']);
+  });
+
+  it.each([
+    ['the used days', usedDaysPieces(days('30', '9'), tr), '<USED> 21 <Days Of> 30 <DAYS>'],
+    ['a blank piece, spaced once', expiryInPieces(days('30', '9'), tr), '<Your Plan will be expire in> 9 <DAYS>'],
+    ['days sent as words', expiryInPieces(days('30', 'soon'), tr), '<Your Plan will be expire in> soon'],
+  ])('says %s one blank apart, as the page spaces them', (_name, line, spoken) => {
+    expect(line && spokenText(line)).toBe(spoken);
   });
 });
 

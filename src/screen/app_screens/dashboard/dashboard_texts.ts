@@ -37,6 +37,18 @@ function pieces(...parts: string[]): Pieces {
 }
 
 /**
+ * The line as a screen reader should say it: the pieces one blank apart, as
+ * the page spaces them. Their join runs the words and numbers together
+ * ("Used17days of30days"), since the page spaces the pieces by their layout.
+ */
+export function spokenText(line: Pieces): string {
+  return line.pieces
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(' ');
+}
+
+/**
  * "USED", the used days, "Days Of", the total days as received, "DAYS";
  * undefined when the days cannot be read, as no used count can be given then.
  */

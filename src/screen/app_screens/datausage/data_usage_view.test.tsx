@@ -173,7 +173,7 @@ describe('the data-usage page', () => {
     expect(requests.map((r) => r.day)).toEqual([1]);
     expect(text('.usage-updated')).toBe('Last Updated on : 15 Dec 2025');
     expect(text('.usage-status')).toBe('You are currently Online');
-    expect(q('.usage-status span')?.style.color).toBe('rgb(76, 175, 80)');
+    expect(q('.usage-status span')?.style.color).toBe('rgb(58, 134, 61)');
     const ring = charts()[0];
     expect((ring?.config as { type?: string } | undefined)?.type).toBe('doughnut');
     expect(ring?.data.datasets[0]?.data).toEqual([3 * 1024 * 1024, 1024 * 1024]);
@@ -232,7 +232,7 @@ describe('the data-usage page', () => {
     open();
     await waitFor(() => expect(q('.usage-status')).not.toBeNull());
     expect(text('.usage-updated')).toBe('Last Updated on : ');
-    expect(q('.usage-status span')?.style.color).toBe('rgb(255, 87, 34)');
+    expect(q('.usage-status span')?.style.color).toBe('rgb(223, 54, 0)');
     if (ring === 'none') {
       expect(text('.usage-no-chart')).toBe('No Data Chart Available.');
       expect(charts()).toHaveLength(0);

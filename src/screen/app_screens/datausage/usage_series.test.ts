@@ -34,10 +34,10 @@ describe('today', () => {
   });
 
   it.each([
-    ['Online', '#4CAF50'],
-    ['online', '#FF5722'],
-    ['ONLINE', '#FF5722'],
-    ['Offline', '#FF5722'],
+    ['Online', '#3A863D'],
+    ['online', '#DF3600'],
+    ['ONLINE', '#DF3600'],
+    ['Offline', '#DF3600'],
   ])('status %s is drawn in %s', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
   });

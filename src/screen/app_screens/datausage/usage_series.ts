@@ -5,9 +5,12 @@ import type { DataUsageDTO } from '../../../model/datausage/data_usage_dto';
 import { convertDataKB, convertWeeklyDate } from '../../../util/public_methods_format';
 import { convertDateChart } from '../../../util/public_methods_date';
 
-/** The status colours: exactly "Online" is green, any other status deep orange. */
-export const onlineColor = '#4CAF50';
-export const otherStatusColor = '#FF5722';
+/**
+ * The status colours: exactly "Online" is green, any other status deep orange
+ * (the design's 0xFF4CAF50 and 0xFFFF5722, darkened as little as reads on white, 4.5 : 1).
+ */
+export const onlineColor = '#3A863D';
+export const otherStatusColor = '#DF3600';
 
 export function statusColor(onlineStatus: string): string {
   return onlineStatus === 'Online' ? onlineColor : otherStatusColor;

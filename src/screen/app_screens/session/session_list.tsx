@@ -145,7 +145,8 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
   }
 
   return (
-    <div ref={scroller} className="sessions-scroller" onScroll={onScroll} data-count={count}>
+    // Focusable, so that the list scrolls (and pages) from a keyboard too.
+    <div ref={scroller} className="sessions-scroller" tabIndex={0} onScroll={onScroll} data-count={count}>
       <ul className="sessions-list" aria-label="Sessions" style={{ height: count * layout.rowHeight }}>
         {cards}
       </ul>

@@ -1,0 +1,48 @@
+// The accessibility check of the end-to-end suite: axe's WCAG 2.1 A and AA
+// rules over the page as it stands, failing on any serious or critical
+// violation. e2e/support.ts runs it for every test (see there for when).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { atRest } from './settle';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The rule sets checked: WCAG 2.0 and 2.1, levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The impacts that fail a test; minor and moderate findings are left to review. */
+const FAILING = new Set(['serious', 'critical']);
+
+/** Checks the page; throws, naming each failing rule and the elements it failed on, when any fails. */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    if (page.isClosed()) return;
+    try {
+      // A dialog or page still fading in would read as too faint.
+      await atRest(page);
+      // Legacy mode runs axe in the page itself; the default mode opens a blank page of its own
+      // to merge the frames' results, which a test waiting for a popup would take for its own.
+      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).setLegacyMode(true).analyze();
+      report(results.violations, where);
+      return;
+    } catch (error) {
+      // A test that ends by reloading the page: check the page that comes.
+      if (attempt >= 2 || error instanceof AccessibilityError || !/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('load').catch(() => undefined);
+    }
+  }
+}
+
+function report(violations: Violation[], where: string): void {
+  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
+  if (failing.length === 0) return;
+  const lines = failing.flatMap((v) => [
+    `${v.impact} ${v.id}: ${v.help} (${v.helpUrl})`,
+    ...v.nodes.map((n) => `  ${n.target.join(' ')}\n    ${n.html.slice(0, 300)}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`),
+  ]);
+  throw new AccessibilityError(`${failing.length} serious or critical axe violation(s) ${where}:\n${lines.join('\n')}`);
+}
+
+class AccessibilityError extends Error {
+  override name = 'AccessibilityError';
+}
