@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, presetPreferences, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, actionRequests, presetPreferences, resetBackoffice, scriptAnswers, settled, shot as checkedShot } from './support';
 
 const credentialBlock = (uan: string): string =>
   `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
@@ -41,8 +41,8 @@ async function posts(action: string): Promise<string[]> {
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // A pushed page slides in first.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await settled(page);
+  await checkedShot(page, testInfo, name);
 }
 
 test.beforeEach(async () => {
@@ -73,7 +73,7 @@ test.describe('the Plan tab', () => {
     // 5 seconds after the start the future plan request leaves; demo has none, the strip stays.
     await expect.poll(async () => (await posts('FuturePlan')).length, { timeout: 9000 }).toBe(1);
     expect(await posts('FuturePlan')).toEqual([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(myPlan(page).locator('[data-tile="future-plan"]')).toHaveCount(0);
     await expect(myPlan(page).locator('.plan-strip .plan-card')).toHaveCount(4);
 

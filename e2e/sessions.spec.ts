@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, shot, posts, resetBackoffice, scriptAnswers, setBackofficeState, settled } from './support';
-import { openMenuPage, signIn, snackBar, type DemoSubscriber } from './flows';
+import { fillLogin, openLoggedOut, openMenuPage, signIn, snackBar, tapSignIn, type DemoSubscriber } from './flows';
 import { atRest } from './settle';
 
 const sessionsPage = (page: Page) => page.locator('.sessions-page');
@@ -198,12 +198,10 @@ test('offline: the offline page, and "Retry" asks for page 1 again', async ({ pa
 });
 
 test('offline from just after the sign-in: "Retry" sends the signed-in user name', async ({ page }) => {
-  await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: users.demo.uan });
-  await page.goto('/');
-  await field(page, 'username').fill('demo');
-  await field(page, 'password').fill('demo1234');
+  await openLoggedOut(page, 'demo');
+  await fillLogin(page, 'demo');
   const login = page.waitForResponse((r) => r.url().endsWith('/DoLogin'));
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await tapSignIn(page);
   await login;
   // The connection drops before the home shell has sent anything.
   await setBackofficeState({ probe: { drop: true } });
