@@ -86,8 +86,8 @@ test.describe('the Plan tab', () => {
     await shot(page, testInfo, 'plan-details');
     await details(page).locator('.velmo-button-gradient').click();
     await expect(page.locator('.velmo-page:not([hidden]) [data-page-name="PurchasePlanView"]')).toBeVisible();
-    // Opening pages sent nothing more.
-    expect(await posts('SubscriberPlanListV2')).toHaveLength(1);
+    // Opening the details sent nothing more (the purchase page asks for its own plan's price).
+    expect((await posts('SubscriberPlanListV2')).filter((b) => b.includes('"PlanType":"404"'))).toHaveLength(1);
   });
 
   test('unlimited: the future plan tile under the heading, no strip, and the link to the catalogue', async ({ page }, testInfo) => {

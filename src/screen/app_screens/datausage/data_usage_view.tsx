@@ -212,6 +212,8 @@ export function DataUsageMain({ remainingText, planQuotaText }: DataUsageMainPro
               aria-labelledby={`usage-tab-${pageId}-${i}`}
               data-pane={i}
               aria-hidden={i !== tabs.tabIndex}
+              // The shown panel takes the keyboard's focus, so a page taller than the screen scrolls by keys too.
+              tabIndex={i === tabs.tabIndex ? 0 : -1}
             >
               {tabs.mounted.has(i) ? p : null}
             </div>
