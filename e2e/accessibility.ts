@@ -22,7 +22,18 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
       await atRest(page);
       // Legacy mode runs axe in the page itself; the default mode opens a blank page of its own
       // to merge the frames' results, which a test waiting for a popup would take for its own.
-      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).setLegacyMode(true).analyze();
+      const ripples = await hideRipples(page);
+      let results;
+      try {
+        results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).setLegacyMode(true).analyze();
+      } finally {
+        await ripples
+          .evaluate((els) => {
+            for (const el of els) el.style.removeProperty('visibility');
+          })
+          .catch(() => undefined);
+        await ripples.dispose().catch(() => undefined);
+      }
       report(results.violations, where);
       return;
     } catch (error) {
@@ -31,6 +42,29 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
       await page.waitForLoadState('load').catch(() => undefined);
     }
   }
+}
+
+/**
+ * Hides Ionic's ripple layers (in shadow roots too) for the check, and hands
+ * them back to be shown again. At rest a ripple layer draws nothing, but it
+ * lies over its whole button or card, and axe cannot tell the colour under a
+ * layer: every text under one would go unchecked.
+ */
+async function hideRipples(page: Page) {
+  return page.evaluateHandle(() => {
+    const found: HTMLElement[] = [];
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        if (el.tagName === 'ION-RIPPLE-EFFECT' && el instanceof HTMLElement && !el.style.visibility) {
+          el.style.visibility = 'hidden';
+          found.push(el);
+        }
+      }
+    }
+    return found;
+  });
 }
 
 function report(violations: Violation[], where: string): void {

@@ -134,7 +134,7 @@ test.describe('the notification page', () => {
     ]);
     // A full stop after an address is not part of the link.
     expect(texts[1]).toMatch(/www\.velmonetworks\.example\/status\.$/);
-    await expect(alertsPage(page).locator('a').first()).toHaveCSS('color', 'rgb(68, 138, 255)');
+    await expect(alertsPage(page).locator('a').first()).toHaveCSS('color', 'rgb(22, 109, 255)');
 
     const sent = await notificationRequests();
     expect(sent).toHaveLength(1);
@@ -158,7 +158,7 @@ test.describe('the notification page', () => {
       await openNotifications(page);
       await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
-      await expect(alertsPage(page).locator('.alerts-empty')).toHaveCSS('color', 'rgb(33, 150, 243)');
+      await expect(alertsPage(page).locator('.alerts-empty')).toHaveCSS('color', 'rgb(11, 121, 208)');
       await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationlength'))).toContain('0');
       if (user === 'fresh') await shot(page, testInfo, 'notifications-empty');
     });
