@@ -115,9 +115,14 @@ test.describe('first start and activation', () => {
     await expect.poll(() => snackBarsSeen(page)).toEqual([`Welcome ${demo.name}`]);
     const welcome = page.locator('ion-toast.velmo-snackbar-tab');
     await expect(welcome).toBeVisible();
-    const bar = await page.locator('.velmo-page:not([hidden]) nav').first().boundingBox();
-    const toastBox = await welcome.locator('.toast-wrapper').boundingBox();
-    expect(bar && toastBox && toastBox.y + toastBox.height <= bar.y + 1).toBe(true);
+    // Once it has slid in, it ends above the bar.
+    await expect
+      .poll(async () => {
+        const bar = await page.locator('.velmo-page:not([hidden]) nav').first().boundingBox();
+        const toastBox = await welcome.locator('.toast-wrapper').boundingBox();
+        return bar !== null && toastBox !== null && toastBox.y + toastBox.height <= bar.y + 1;
+      })
+      .toBe(true);
     await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
 

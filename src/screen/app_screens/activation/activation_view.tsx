@@ -1,8 +1,8 @@
 // The activation page: the subscriber activates the app on this phone with
 // user name, password and mobile number (sent with the push token); an
 // accepted activation signs in at once and opens the home shell.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSelect, IonSelectOption } from '../../ionic';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from '../../ionic';
 import { languagelist } from '../../../configuration';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
@@ -21,6 +21,9 @@ import { prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
+
+// The chooser draws only with two or more languages; its code loads only then.
+const LanguageSelect = lazy(async () => ({ default: (await import('./language_select')).LanguageSelect }));
 
 /** The page to push; no arguments. */
 export function Activation(): ReactNode {
@@ -149,19 +152,9 @@ function ActivationDetail(): ReactNode {
                 onAction={() => closeKeyboard(mobileFocus.current)}
               />
               {languagelist.length >= 2 ? (
-                <IonSelect
-                  className="signin-language"
-                  aria-label="Language"
-                  interface="popover"
-                  value={selectedLanguage}
-                  onIonChange={(e) => chooseLanguage(String(e.detail.value))}
-                >
-                  {languagelist.map((label) => (
-                    <IonSelectOption key={label} value={label}>
-                      {label}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
+                <Suspense fallback={null}>
+                  <LanguageSelect labels={languagelist} value={selectedLanguage} onChoose={chooseLanguage} />
+                </Suspense>
               ) : null}
               <div className="signin-actions is-centred">
                 <ButtonGradient width={100} height={40} onTap={signIn} child={<span className="signin-button-text">{showtext('Signin')}</span>} />
