@@ -24,7 +24,23 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/screen/**', 'src/navigation/**', 'src/main.tsx', 'src/my_app.tsx', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react-dom/*', '@ionic/*', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            'react-dom/*',
+            '@ionic/*',
+            '@capacitor/*',
+            '@capacitor-firebase/*',
+            '@aparajita/*',
+            '@capawesome-team/*',
+            'firebase',
+            'firebase/*',
+          ],
+        },
+      ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'indexedDB', 'document', 'window'],
     },
   },
@@ -32,15 +48,22 @@ export default tseslint.config(
     files: ['src/screen/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        // @ionic/react is one module: whatever a page takes from it lands in the first page.
-        paths: [{ name: '@ionic/react', message: 'Take Ionic components from screen/ionic, one module per component.' }],
-        patterns: [
-          { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] },
-          // Views reach the stores and the device through services.
-          { group: ['**/platform', '**/platform/index'], importNames: ['platform'], message: 'Views reach the device through a service (src/services/), not platform().' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          // @ionic/react is one module: whatever a page takes from it lands in the first page.
+          paths: [{ name: '@ionic/react', message: 'Take Ionic components from screen/ionic, one module per component.' }],
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome-team/*', 'firebase', 'firebase/*'] },
+            // Views reach the stores and the device through services.
+            {
+              group: ['**/platform', '**/platform/index'],
+              importNames: ['platform'],
+              message: 'Views reach the device through a service (src/services/), not platform().',
+            },
+          ],
+        },
+      ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'],
     },
   },
@@ -60,17 +83,24 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support'." }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support'." }] },
+      ],
     },
   },
   {
     // End-to-end tests wait for a condition, never for a fixed time.
     files: ['e2e/**/*.ts'],
     rules: {
-      'no-restricted-properties': ['error', {
-        property: 'waitForTimeout',
-        message: "Wait for what the time stood for: a locator's state, expect.poll on the back office's log, or settled(page) from './support'.",
-      }],
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            "Wait for what the time stood for: a locator's state, expect.poll on the back office's log, or settled(page) from './support'.",
+        },
+      ],
     },
   },
 );

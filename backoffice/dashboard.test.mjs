@@ -35,7 +35,13 @@ function call(port, method, path, { headers = {}, body } = {}) {
 }
 
 function block(uan) {
-  return { UAN: uan, requestDate: '7237-96-13X48:95:47', extTransactionId: '-99999', systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword };
+  return {
+    UAN: uan,
+    requestDate: '7237-96-13X48:95:47',
+    extTransactionId: '-99999',
+    systemId: DEFAULTS.systemAccount,
+    password: DEFAULTS.systemPassword,
+  };
 }
 
 function service(port, action, map, uan, headers = {}) {
@@ -78,9 +84,14 @@ describe('SubscriberDashboard', () => {
     expect(inner.returnCode).toBe(0);
     const { Plan, CustomerBalance, LastTransactionHistory } = inner;
     for (const v of [
-      Plan.PlanName, Plan.ExpiryDate, ...Object.values(Plan.PlanQuota), ...Object.values(Plan.PlanDays),
-      ...Object.values(CustomerBalance), ...Object.values(LastTransactionHistory),
-    ]) expect(typeof v).toBe('string');
+      Plan.PlanName,
+      Plan.ExpiryDate,
+      ...Object.values(Plan.PlanQuota),
+      ...Object.values(Plan.PlanDays),
+      ...Object.values(CustomerBalance),
+      ...Object.values(LastTransactionHistory),
+    ])
+      expect(typeof v).toBe('string');
     expect(Object.keys(Plan.PlanQuota)).toEqual(['REMAINVOLUMEQUOTA', 'USEDVOLUMEQUOTA', 'PLANVOLUMEQUOTA']);
     expect(Object.keys(Plan.PlanDays)).toEqual(['TotalDaysOfPlan', 'NoOfDaysRemaining']);
     expect(Object.keys(CustomerBalance)).toEqual(['WalletBalance', 'OutStandingBalance']);
@@ -235,7 +246,10 @@ describe('AdvertisementList', () => {
     const items = advertisementPayload(byKey('due'), { origin: 'http://10.0.2.2:8787', bannerRoot: 'http://10.0.2.2' }).Advertisement_List;
     expect(items.map((i) => i.FilePath)).toEqual(['http://10.0.2.2/banners/pay-dues.png', 'http://10.0.2.2:8787/banners/refer-friend.png']);
     const viaName = await list('due', { host: `localhost:${bo.port}` });
-    expect(viaName.map((i) => i.FilePath)).toEqual(['http://localhost/banners/pay-dues.png', `http://localhost:${bo.port}/banners/refer-friend.png`]);
+    expect(viaName.map((i) => i.FilePath)).toEqual([
+      'http://localhost/banners/pay-dues.png',
+      `http://localhost:${bo.port}/banners/refer-friend.png`,
+    ]);
   });
 
   it('ignores a Host header that is no host', async () => {

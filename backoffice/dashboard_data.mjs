@@ -37,8 +37,15 @@ const DASHBOARD = {
     wallet: '250.00',
     outstanding: '0.00',
     lastPayment: {
-      daysAgo: 17, hour: 9, minute: 12, amount: '1179.00', mode: 'UPI', type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/100234/0417', bank: 'HDFC Bank', method: 'Online',
+      daysAgo: 17,
+      hour: 9,
+      minute: 12,
+      amount: '1179.00',
+      mode: 'UPI',
+      type: 'Plan Purchase',
+      receiptNo: 'RCT/2503/100234/0417',
+      bank: 'HDFC Bank',
+      method: 'Online',
     },
   },
   unlimited: {
@@ -46,8 +53,15 @@ const DASHBOARD = {
     wallet: '1200.00',
     outstanding: '0.00',
     lastPayment: {
-      daysAgo: 8, hour: 19, minute: 46, amount: '3299.00', mode: 'Credit Card', type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/100517/0212', bank: 'ICICI Bank', method: 'Online',
+      daysAgo: 8,
+      hour: 19,
+      minute: 46,
+      amount: '3299.00',
+      mode: 'Credit Card',
+      type: 'Plan Purchase',
+      receiptNo: 'RCT/2503/100517/0212',
+      bank: 'ICICI Bank',
+      method: 'Online',
     },
   },
   noplan: {
@@ -61,8 +75,15 @@ const DASHBOARD = {
     wallet: '35.00',
     outstanding: '-849.50',
     lastPayment: {
-      daysAgo: 45, hour: 11, minute: 5, amount: '649.00', mode: 'Cash', type: 'Bill Payment',
-      receiptNo: 'RCT/2502/100902/0088', bank: '', method: 'Offline',
+      daysAgo: 45,
+      hour: 11,
+      minute: 5,
+      amount: '649.00',
+      mode: 'Cash',
+      type: 'Bill Payment',
+      receiptNo: 'RCT/2502/100902/0088',
+      bank: '',
+      method: 'Offline',
     },
   },
   limited: {
@@ -70,8 +91,15 @@ const DASHBOARD = {
     wallet: '75.00',
     outstanding: '0.00',
     lastPayment: {
-      daysAgo: 13, hour: 20, minute: 31, amount: '499.00', mode: 'Net Banking', type: 'Recharge',
-      receiptNo: 'RCT/2503/101145/0213', bank: 'State Bank of India', method: 'Online',
+      daysAgo: 13,
+      hour: 20,
+      minute: 31,
+      amount: '499.00',
+      mode: 'Net Banking',
+      type: 'Recharge',
+      receiptNo: 'RCT/2503/101145/0213',
+      bank: 'State Bank of India',
+      method: 'Online',
     },
   },
   fresh: {
@@ -79,8 +107,15 @@ const DASHBOARD = {
     wallet: '0.00',
     outstanding: '0.00',
     lastPayment: {
-      daysAgo: 1, hour: 18, minute: 42, amount: '499.00', mode: 'UPI', type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/101388/0342', bank: 'Axis Bank', method: 'Online',
+      daysAgo: 1,
+      hour: 18,
+      minute: 42,
+      amount: '499.00',
+      mode: 'UPI',
+      type: 'Plan Purchase',
+      receiptNo: 'RCT/2503/101388/0342',
+      bank: 'Axis Bank',
+      method: 'Online',
     },
   },
 };
@@ -141,8 +176,19 @@ function lastTransaction(sub, entry, now, paid) {
   const p = entry.lastPayment;
   if (!p) {
     return {
-      PaymentDate: '', Amount: '', PaymentMode: '', TransactionType: '', ReceiptNo: '', Status: '', BankName: '',
-      BillingTransID: '', ChequeTranNo: '', BranchName: '', PaymentBy: '', CollectionStatus: '', Method: '',
+      PaymentDate: '',
+      Amount: '',
+      PaymentMode: '',
+      TransactionType: '',
+      ReceiptNo: '',
+      Status: '',
+      BankName: '',
+      BillingTransID: '',
+      ChequeTranNo: '',
+      BranchName: '',
+      PaymentBy: '',
+      CollectionStatus: '',
+      Method: '',
     };
   }
   return {
@@ -171,11 +217,13 @@ function lastTransaction(sub, entry, now, paid) {
 export function dashboardPayload(sub, now, { lastPaid } = {}) {
   const entry = dashboardOf(sub);
   return {
-    DataTransfer: [{
-      Upload: mbText(sub.uploadBytes),
-      Download: mbText(sub.downloadBytes),
-      Total: mbText(sub.uploadBytes + sub.downloadBytes),
-    }],
+    DataTransfer: [
+      {
+        Upload: mbText(sub.uploadBytes),
+        Download: mbText(sub.downloadBytes),
+        Total: mbText(sub.uploadBytes + sub.downloadBytes),
+      },
+    ],
     AccountNumber: sub.accountNo,
     IsComboPlan: sub.isComboPlan,
     Plan: plan(sub, entry, now),
@@ -222,9 +270,7 @@ const BANNERS = {
     { id: 106, file: '', partner: false, at: 'none', title: 'Coming soon' },
     { id: 107, file: MISSING_BANNER, partner: false, at: 'self', title: 'Summer offer' },
   ],
-  unlimited: [
-    { id: 102, file: 'ott-bundle.png', partner: true, at: 'self' },
-  ],
+  unlimited: [{ id: 102, file: 'ott-bundle.png', partner: true, at: 'self' }],
   noplan: [],
   due: [
     { id: 111, file: 'pay-dues.png', partner: false, at: 'bannerServer' },

@@ -26,14 +26,30 @@ function post(port, action, map, uan) {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify({
       ...map,
-      Request: { UAN: uan, requestDate: '7237-96-13X48:95:47', extTransactionId: '-99999', systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword },
+      Request: {
+        UAN: uan,
+        requestDate: '7237-96-13X48:95:47',
+        extTransactionId: '-99999',
+        systemId: DEFAULTS.systemAccount,
+        password: DEFAULTS.systemPassword,
+      },
     });
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: `///api/webservice.asmx/${action}`, headers: { 'content-type': 'application/json' }, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).d));
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: `///api/webservice.asmx/${action}`,
+        headers: { 'content-type': 'application/json' },
+        agent: false,
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).d));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -63,9 +79,14 @@ async function answersAt(now, login) {
   try {
     const user = await post(bo.port, 'DoLogin', { UserName: login.userName, Password: login.password }, login.uan);
     const dashboard = await post(bo.port, 'SubscriberDashboard', { Day: 0 }, login.uan);
-    const sessions = await post(bo.port, 'GetSessionV2', {
-      parameter: { UserName: login.userName, SubscriberID: '', FromDate: '', ToDate: '', PageNo: 1, PageSize: '10' },
-    }, login.uan);
+    const sessions = await post(
+      bo.port,
+      'GetSessionV2',
+      {
+        parameter: { UserName: login.userName, SubscriberID: '', FromDate: '', ToDate: '', PageNo: 1, PageSize: '10' },
+      },
+      login.uan,
+    );
     const notes = await post(bo.port, 'CustomerNotification', { UserName: login.userName }, login.uan);
     return { user, dashboard, sessions: sessions.GetSession, notes: notes.CustomerGetNotification };
   } finally {
@@ -85,7 +106,10 @@ describe.each(MOMENTS)('the demo subscribers at %s (India)', (_name, now) => {
       const quoted = notes.filter((n) => /expires on|expired on|valid until/.test(n.MessageBody));
       for (const n of quoted) {
         const { long, short } = indiaParts(expiry);
-        expect([long, short].some((form) => n.MessageBody.includes(form)), n.MessageBody).toBe(true);
+        expect(
+          [long, short].some((form) => n.MessageBody.includes(form)),
+          n.MessageBody,
+        ).toBe(true);
       }
     }
 
@@ -125,7 +149,10 @@ describe.each(MOMENTS)('the demo subscribers at %s (India)', (_name, now) => {
 
 describe('the demo subscriber "demo"', () => {
   it('at 10:30 on 18 March 2025 has run since 08:15:42, on a plan from 1 to 31 March', async () => {
-    const { user } = await answersAt(india(2025, 3, 18, 10, 30), demoLogins().find((l) => l.userName === 'demo'));
+    const { user } = await answersAt(
+      india(2025, 3, 18, 10, 30),
+      demoLogins().find((l) => l.userName === 'demo'),
+    );
     expect(user).toMatchObject({
       SessionStart: '18-03-2025 08:15:42',
       SessionDuration: '134',
@@ -136,7 +163,10 @@ describe('the demo subscriber "demo"', () => {
   });
 
   it('before 08:15:42 its session has run since the morning before', async () => {
-    const { user, sessions } = await answersAt(india(2026, 12, 27, 1, 30), demoLogins().find((l) => l.userName === 'demo'));
+    const { user, sessions } = await answersAt(
+      india(2026, 12, 27, 1, 30),
+      demoLogins().find((l) => l.userName === 'demo'),
+    );
     expect(user.SessionStart).toBe('26-12-2026 08:15:42');
     expect(sessions[0]).toMatchObject({ CALL_START: `/Date(${india(2026, 12, 26, 8, 15, 42)})/`, CALL_END: '' });
   });

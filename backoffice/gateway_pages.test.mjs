@@ -41,7 +41,13 @@ const submit = (order, result) =>
 
 /** A plan order through the back office's payment start; its checkout address. */
 async function newOrder() {
-  const block = { UAN: demo.uan, requestDate: '7237-96-13X48:95:47', extTransactionId: '-99999', systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword };
+  const block = {
+    UAN: demo.uan,
+    requestDate: '7237-96-13X48:95:47',
+    extTransactionId: '-99999',
+    systemId: DEFAULTS.systemAccount,
+    password: DEFAULTS.systemPassword,
+  };
   const r = await call('POST', '///api/webservice.asmx/OnlineRechageInitWithMultiplePG', {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ UserName: 'demo', planID: 'P1106', AdvanceRenewal: true, PayUsing: 'Paytm', Request: block }),
@@ -131,7 +137,8 @@ describe('requests the pages cannot serve', () => {
     await newOrder();
     const page = await get(path);
     expect(page.status).toBe(404);
-    for (const echo of ['<script>alert', 'onmouseover', '12abc', 'PG999999', 'QR1002340001', '__proto__']) expect(page.text).not.toContain(echo);
+    for (const echo of ['<script>alert', 'onmouseover', '12abc', 'PG999999', 'QR1002340001', '__proto__'])
+      expect(page.text).not.toContain(echo);
   });
 
   it('a form with a malformed order id settles nothing and echoes nothing', async () => {

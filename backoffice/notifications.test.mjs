@@ -27,8 +27,11 @@ function call(port, path, body, headers = { 'content-type': 'application/json' }
 }
 
 const block = (uan) => ({
-  UAN: uan, requestDate: '7237-96-13X48:95:47', extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword,
+  UAN: uan,
+  requestDate: '7237-96-13X48:95:47',
+  extTransactionId: '-99999',
+  systemId: DEFAULTS.systemAccount,
+  password: DEFAULTS.systemPassword,
 });
 
 async function notifications(map, uan = '') {
@@ -77,10 +80,17 @@ describe('CustomerNotification', () => {
   it('dates a message of today whose time has not come yet at the start of the current hour', async () => {
     const early = await startBackoffice({ port: 0, now: () => TODAY + 90 * 60 * 1000 });
     try {
-      const r = await call(early.port, '///api/webservice.asmx/CustomerNotification', { UserName: 'demo', Request: block(byKey('demo').uan) });
+      const r = await call(early.port, '///api/webservice.asmx/CustomerNotification', {
+        UserName: 'demo',
+        Request: block(byKey('demo').uan),
+      });
       const times = r.json().d.CustomerGetNotification.map((e) => ms(e.Date));
       // The reminder of 09:15 and its SMS copy, at 01:00; yesterday's and older ones as they were.
-      expect(times.slice(0, 3)).toEqual([TODAY + 60 * 60 * 1000, TODAY + 60 * 60 * 1000, TODAY - 2 * 24 * 3600_000 + (11 * 60 + 5) * 60_000]);
+      expect(times.slice(0, 3)).toEqual([
+        TODAY + 60 * 60 * 1000,
+        TODAY + 60 * 60 * 1000,
+        TODAY - 2 * 24 * 3600_000 + (11 * 60 + 5) * 60_000,
+      ]);
     } finally {
       await early.close();
     }

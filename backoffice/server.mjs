@@ -316,7 +316,11 @@ export async function startBackoffice({
     if (path === '/store/ios') return { key: 'store', type: HTML_TYPE, run: iosStore };
     if (path === '/store/app') return { key: 'store', type: HTML_TYPE, run: appStore };
     if (path.startsWith('/gateway/')) return { key: 'gateway', type: HTML_TYPE, run: (info) => gatewayPage(info, { data, now }) };
-    for (const [pattern, base] of [[SERVICE_PATH, 'service'], [FUNNEL_PATH, 'funnel'], [PORTAL_PATH, 'portal']]) {
+    for (const [pattern, base] of [
+      [SERVICE_PATH, 'service'],
+      [FUNNEL_PATH, 'funnel'],
+      [PORTAL_PATH, 'portal'],
+    ]) {
       const m = pattern.exec(path);
       if (!m) continue;
       const name = m[1];
@@ -332,7 +336,11 @@ export async function startBackoffice({
         type: 'application/pdf',
         run: (info) =>
           info.method === 'GET'
-            ? { status: 200, headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="receipt.pdf"' }, body: receiptPdf() }
+            ? {
+                status: 200,
+                headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="receipt.pdf"' },
+                body: receiptPdf(),
+              }
             : methodNotAllowed('GET'),
       };
     }

@@ -112,7 +112,10 @@ describe('routing on the raw path', () => {
     ['//Api/GetReceipt.ashx?a=1'],
     ['/probe'],
   ])('%s is not a base of the back office (404)', async (path) => {
-    const r = await call(bo, 'POST', path, { headers: JSON_HEADERS, body: { UserName: 'demo', Password: demo.password, Request: block() } });
+    const r = await call(bo, 'POST', path, {
+      headers: JSON_HEADERS,
+      body: { UserName: 'demo', Password: demo.password, Request: block() },
+    });
     expect(r.status).toBe(404);
     expect(r.headers['content-type']).toMatch(/^text\/html/);
   });
@@ -170,7 +173,13 @@ describe('routing on the raw path', () => {
 describe('credential block', () => {
   const withoutPassword = block();
   delete withoutPassword.password;
-  const reordered = { requestDate: block().requestDate, UAN: '', extTransactionId: '-99999', systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword };
+  const reordered = {
+    requestDate: block().requestDate,
+    UAN: '',
+    extTransactionId: '-99999',
+    systemId: DEFAULTS.systemAccount,
+    password: DEFAULTS.systemPassword,
+  };
   it.each([
     ['wrong system account', block({ systemId: 'SomeoneElse' }), 'System.UnauthorizedAccessException'],
     ['wrong system password', block({ password: 'NotThePassword' }), 'System.UnauthorizedAccessException'],
@@ -186,7 +195,10 @@ describe('credential block', () => {
   });
 
   it('no block at all: 500 naming the missing parameter', async () => {
-    const r = await call(bo, 'POST', '///api/webservice.asmx/DoLogin', { headers: JSON_HEADERS, body: { UserName: 'demo', Password: demo.password } });
+    const r = await call(bo, 'POST', '///api/webservice.asmx/DoLogin', {
+      headers: JSON_HEADERS,
+      body: { UserName: 'demo', Password: demo.password },
+    });
     expect(expectAsmxError(r).Message).toContain("'Request'");
   });
 
@@ -206,7 +218,9 @@ describe('credential block', () => {
     const other = await startBackoffice({ systemPassword: 'AnotherPasswd1' });
     try {
       expectAsmxError(await service(other, 'DoLogin', { UserName: 'demo', Password: demo.password }), 'System.UnauthorizedAccessException');
-      const inner = await d(service(other, 'DoLogin', { UserName: 'demo', Password: demo.password }, block({ password: 'AnotherPasswd1' })));
+      const inner = await d(
+        service(other, 'DoLogin', { UserName: 'demo', Password: demo.password }, block({ password: 'AnotherPasswd1' })),
+      );
       expect(inner.returnCode).toBe(0);
     } finally {
       await other.close();
@@ -218,7 +232,13 @@ describe('the funnel and portal bases with actions of their own', () => {
   const probeFeature = {
     feature: 'probe-feature',
     actions: [
-      { base: 'funnel', name: 'FunnelSave', params: ['Funnel'], type: 'T.Funnel', handle: ({ Funnel }, { block }) => ok('Saved', { Echo: Funnel, UAN: block.UAN }) },
+      {
+        base: 'funnel',
+        name: 'FunnelSave',
+        params: ['Funnel'],
+        type: 'T.Funnel',
+        handle: ({ Funnel }, { block }) => ok('Saved', { Echo: Funnel, UAN: block.UAN }),
+      },
       { base: 'portal', name: 'Token', auth: false, handle: (_b, ctx) => ({ body: { ReturnCode: 0, Token: ctx.issueToken('demo') } }) },
       { base: 'portal', name: 'Whoami', handle: (_b, ctx) => ({ body: { returnCode: 0, subject: ctx.tokenSubject } }) },
     ],
@@ -235,9 +255,14 @@ describe('the funnel and portal bases with actions of their own', () => {
     const path = '///api/funnelapi.asmx/FunnelSave';
     const good = await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Funnel: 'x', Request: block({ UAN: 'ZX9Q' }) } });
     expect(good.json()).toEqual({ d: { __type: 'T.Funnel', returnCode: 0, returnMessage: 'Saved', Echo: 'x', UAN: 'ZX9Q' } });
-    expectAsmxError(await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Funnel: 'x', Request: block({ password: 'x' }) } }), 'System.UnauthorizedAccessException');
+    expectAsmxError(
+      await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Funnel: 'x', Request: block({ password: 'x' }) } }),
+      'System.UnauthorizedAccessException',
+    );
     expectAsmxError(await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Funnel: 'x' } }));
-    expect(expectAsmxError(await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Request: block() } })).Message).toContain("'Funnel'");
+    expect(expectAsmxError(await call(custom, 'POST', path, { headers: JSON_HEADERS, body: { Request: block() } })).Message).toContain(
+      "'Funnel'",
+    );
   });
 
   it('the portal takes no block, and every action after "Token" needs its bearer token', async () => {
@@ -260,16 +285,62 @@ describe('the funnel and portal bases with actions of their own', () => {
 });
 
 describe('DoLogin', () => {
-  const TEXT_KEYS = ['Name', 'AccountStatus', 'OnlineStatus', 'Email', 'Mobile', 'SessionStart', 'SessionDuration', 'ORGEmail', 'ORGMobile'];
+  const TEXT_KEYS = [
+    'Name',
+    'AccountStatus',
+    'OnlineStatus',
+    'Email',
+    'Mobile',
+    'SessionStart',
+    'SessionDuration',
+    'ORGEmail',
+    'ORGMobile',
+  ];
   const FLAG_KEYS = [
-    'respChangePassword', 'respHome', 'respPlan', 'respSession', 'respPayment', 'respCase', 'respAccountPayNow', 'respRecharge',
-    'respReferral', 'respInbox', 'respPurchaseInvoice', 'respPaymentInvoice', 'respConcurrentSession', 'respShowWalletBalance',
+    'respChangePassword',
+    'respHome',
+    'respPlan',
+    'respSession',
+    'respPayment',
+    'respCase',
+    'respAccountPayNow',
+    'respRecharge',
+    'respReferral',
+    'respInbox',
+    'respPurchaseInvoice',
+    'respPaymentInvoice',
+    'respConcurrentSession',
+    'respShowWalletBalance',
   ];
   const EXTRA_KEYS = [
-    'Plan', 'ActivationDate', 'Balance', 'Address', 'UsageType', 'AccountNo', 'BillingType', 'MacAddress', 'ExpiryDate', 'VolumeQuota',
-    'LastUpdatedTime', 'extTransactionId', 'RemainingDays', 'UsedDays', 'PrimaryAllocatedQuotaMB', 'PrimaryUsedQuotaMB', 'CurrentUsedQuota',
-    'SecondaryAllocatedQuotaMB', 'SecondaryUnusedQuotaMB', 'respChangeModemPass', 'IsComboPlan', 'UploadDataTransfer', 'DownloadDataTransfer',
-    'transactionId', 'PartnerEmail', 'ResellerEmail', 'PartnerMobile', 'ResellerMobile',
+    'Plan',
+    'ActivationDate',
+    'Balance',
+    'Address',
+    'UsageType',
+    'AccountNo',
+    'BillingType',
+    'MacAddress',
+    'ExpiryDate',
+    'VolumeQuota',
+    'LastUpdatedTime',
+    'extTransactionId',
+    'RemainingDays',
+    'UsedDays',
+    'PrimaryAllocatedQuotaMB',
+    'PrimaryUsedQuotaMB',
+    'CurrentUsedQuota',
+    'SecondaryAllocatedQuotaMB',
+    'SecondaryUnusedQuotaMB',
+    'respChangeModemPass',
+    'IsComboPlan',
+    'UploadDataTransfer',
+    'DownloadDataTransfer',
+    'transactionId',
+    'PartnerEmail',
+    'ResellerEmail',
+    'PartnerMobile',
+    'ResellerMobile',
   ];
 
   it.each(demoLogins().map((s) => [s.userName, s]))('%s signs in with every key of the login answer, typed', async (_n, s) => {
@@ -288,24 +359,36 @@ describe('DoLogin', () => {
 
   it('the main demo subscriber has every right and shows the balances', async () => {
     const inner = await d(service(bo, 'DoLogin', { UserName: 'demo', Password: demo.password }));
-    expect(inner).toMatchObject({ Name: 'Aarav Deshmukh', Mobile: '9876543210', OnlineStatus: 'Online', AccountStatus: 'Active', respShowWalletBalance: false });
+    expect(inner).toMatchObject({
+      Name: 'Aarav Deshmukh',
+      Mobile: '9876543210',
+      OnlineStatus: 'Online',
+      AccountStatus: 'Active',
+      respShowWalletBalance: false,
+    });
     for (const k of FLAG_KEYS.filter((f) => f !== 'respShowWalletBalance')) expect(inner[k], k).toBe(true);
     expect(inner.CaseCategoryLevel).toBeGreaterThan(0);
     expect(inner.ExpiryDate).toMatch(/^\/Date\(\d+\)\/$/);
   });
 
   it.each([
-    ['fresh', (inner) => {
-      for (const k of FLAG_KEYS) expect(inner[k], k).toBe(false);
-      expect(inner.CaseCategoryLevel).toBe(0);
-    }],
+    [
+      'fresh',
+      (inner) => {
+        for (const k of FLAG_KEYS) expect(inner[k], k).toBe(false);
+        expect(inner.CaseCategoryLevel).toBe(0);
+      },
+    ],
     ['limited', (inner) => expect(inner).toMatchObject({ respPlan: false, respRecharge: false, respHome: true, respCase: true })],
     ['unlimited', (inner) => expect(inner.UsageType).toBe('Unlimited')],
     ['noplan', (inner) => expect(inner).toMatchObject({ Plan: '', ExpiryDate: '' })],
-    ['due', (inner) => {
-      expect(Number(inner.Balance)).toBeLessThan(0);
-      expect(inner.respShowWalletBalance).toBe(false);
-    }],
+    [
+      'due',
+      (inner) => {
+        expect(Number(inner.Balance)).toBeLessThan(0);
+        expect(inner.respShowWalletBalance).toBe(false);
+      },
+    ],
   ])('%s carries its own rights and values', async (userName, check) => {
     const s = demoLogins().find((x) => x.userName === userName);
     check(await d(service(bo, 'DoLogin', { UserName: userName, Password: s.password })));
@@ -393,7 +476,15 @@ describe('ResetPassword', () => {
 });
 
 describe('UpdateDeviceID', () => {
-  const register = (reg) => d(service(bo, 'UpdateDeviceID', { UpdateDeviceID: { Username: 'demo', UAN: demo.uan, DeviceID: 'tok-42', ...reg } }, block({ UAN: demo.uan })));
+  const register = (reg) =>
+    d(
+      service(
+        bo,
+        'UpdateDeviceID',
+        { UpdateDeviceID: { Username: 'demo', UAN: demo.uan, DeviceID: 'tok-42', ...reg } },
+        block({ UAN: demo.uan }),
+      ),
+    );
 
   it.each([
     ['with the account number', {}],
@@ -435,7 +526,11 @@ describe('scripted answers', () => {
     const third = await login();
     expect([third.status, third.json()]).toEqual([500, { Message: 'boom' }]);
     const fourth = await login();
-    expect([fourth.status, fourth.headers['content-type'], fourth.text]).toEqual([503, 'text/html; charset=utf-8', '<html><body>Service Unavailable</body></html>']);
+    expect([fourth.status, fourth.headers['content-type'], fourth.text]).toEqual([
+      503,
+      'text/html; charset=utf-8',
+      '<html><body>Service Unavailable</body></html>',
+    ]);
     const fifth = await login();
     expect(fifth.status).toBe(500);
     expect(fifth.json().d.returnCode).toBe(0);
@@ -555,7 +650,10 @@ describe('CORS', () => {
       body: { UserName: 'demo', Password: demo.password, Request: block() },
     });
     expect(r.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-    const err = await call(bo, 'POST', '///api/webservice.asmx/Nope', { headers: { ...JSON_HEADERS, origin: 'http://localhost:5173' }, body: {} });
+    const err = await call(bo, 'POST', '///api/webservice.asmx/Nope', {
+      headers: { ...JSON_HEADERS, origin: 'http://localhost:5173' },
+      body: {},
+    });
     expect(err.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 
@@ -650,7 +748,12 @@ describe('outside test mode', () => {
   it('offers no control endpoints and follows no script', async () => {
     const plainBo = await startBackoffice();
     try {
-      for (const [method, path] of [['GET', '/__test/requests'], ['POST', '/__test/script'], ['POST', '/__test/reset'], ['POST', '/__test/state']]) {
+      for (const [method, path] of [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/script'],
+        ['POST', '/__test/reset'],
+        ['POST', '/__test/state'],
+      ]) {
         const body = method === 'POST' ? { action: 'DoLogin', answers: [{ status: 500 }] } : undefined;
         expect((await call(plainBo, method, path, { headers: JSON_HEADERS, body })).status).toBe(404);
       }

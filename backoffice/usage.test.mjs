@@ -15,22 +15,35 @@ const subscribers = Object.fromEntries(createDemoData().subscribers.map((s) => [
 function post(bo, action, map) {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify(map);
-    const req = http.request({
-      host: '127.0.0.1', port: bo.port, method: 'POST', path: `///api/webservice.asmx/${action}`,
-      headers: { 'content-type': 'application/json' }, agent: false,
-    }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: bo.port,
+        method: 'POST',
+        path: `///api/webservice.asmx/${action}`,
+        headers: { 'content-type': 'application/json' },
+        agent: false,
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
 
 function block(uan) {
-  return { UAN: uan, requestDate: '7237-96-13X48:95:47', extTransactionId: '-99999', systemId: DEFAULTS.systemAccount, password: DEFAULTS.systemPassword };
+  return {
+    UAN: uan,
+    requestDate: '7237-96-13X48:95:47',
+    extTransactionId: '-99999',
+    systemId: DEFAULTS.systemAccount,
+    password: DEFAULTS.systemPassword,
+  };
 }
 
 /** The "d" of an answer, checked for the envelope's form. */
@@ -46,7 +59,14 @@ const usage = (bo, key, day, uan = subscribers[key]?.uan ?? key) => d(post(bo, '
 function sessionsRequest(bo, key, { pageNo = 1, from = '', to = '', pageSize = '10', uan, userName } = {}) {
   const sub = subscribers[key];
   return post(bo, 'GetSessionV2', {
-    parameter: { UserName: userName ?? sub?.userName ?? key, SubscriberID: '', FromDate: from, ToDate: to, PageNo: pageNo, PageSize: pageSize },
+    parameter: {
+      UserName: userName ?? sub?.userName ?? key,
+      SubscriberID: '',
+      FromDate: from,
+      ToDate: to,
+      PageNo: pageNo,
+      PageSize: pageSize,
+    },
     Request: block(uan ?? sub?.uan ?? ''),
   });
 }
@@ -73,7 +93,7 @@ afterAll(async () => {
 });
 
 describe('DataUsageAPIV1', () => {
-  it('gives the demo subscriber\'s totals of today and the last days, oldest first', async () => {
+  it("gives the demo subscriber's totals of today and the last days, oldest first", async () => {
     const sub = subscribers.demo;
     const answer = await usage(bo, 'demo', 8);
     expect(Object.keys(answer)).toEqual(['__type', 'returnCode', 'returnMessage', 'TodaysUsage', 'DataTransfe']);
@@ -95,17 +115,26 @@ describe('DataUsageAPIV1', () => {
     }
   });
 
-  it('sums a past day from that day\'s sessions', async () => {
+  it("sums a past day from that day's sessions", async () => {
     const [yesterday] = (await usage(bo, 'demo', 2)).DataTransfe.pr_DataTransferListResult;
     const own = sessionHistory(subscribers.demo, NOW).filter(({ startMs }) => startMs >= TODAY - DAY && startMs < TODAY);
     const sum = (k) => Math.round(own.reduce((t, { session }) => t + session[k], 0) * 100) / 100;
-    expect(yesterday).toEqual({ UploadData: sum('UPLOADDATAUSAGEMB'), DownloadData: sum('DOWNLOADDATAUSAGEMB'), CREATEDDATE: `/Date(${TODAY - DAY})/` });
+    expect(yesterday).toEqual({
+      UploadData: sum('UPLOADDATAUSAGEMB'),
+      DownloadData: sum('DOWNLOADDATAUSAGEMB'),
+      CREATEDDATE: `/Date(${TODAY - DAY})/`,
+    });
   });
 
   it.each([['noplan'], ['fresh']])('gives %s no days and zero totals', async (key) => {
     const answer = await usage(bo, key, 8);
     expect(answer.DataTransfe.pr_DataTransferListResult).toEqual([]);
-    expect(answer.TodaysUsage).toMatchObject({ DownloadDataTransfer: 0, TotalDataTransfer: 0, UploadDataTransfer: 0, OnlineStatus: 'Offline' });
+    expect(answer.TodaysUsage).toMatchObject({
+      DownloadDataTransfer: 0,
+      TotalDataTransfer: 0,
+      UploadDataTransfer: 0,
+      OnlineStatus: 'Offline',
+    });
   });
 
   it('gives one day for "Day" 1: today', async () => {
@@ -140,11 +169,24 @@ describe('GetSessionV2', () => {
     const page = answer.GetSession;
     expect(page).toHaveLength(10);
     expect(Object.keys(page[0])).toEqual([
-      'ACCT_SESSION_ID', 'FRAMED_IP_ADDRESS', 'CALL_START', 'CALL_END', 'Duration', 'USAGEMB',
-      'TERMINATE_CAUSE_STR', 'ACCT_SESSION_TIME', 'UPLOADDATAUSAGEMB', 'DOWNLOADDATAUSAGEMB',
+      'ACCT_SESSION_ID',
+      'FRAMED_IP_ADDRESS',
+      'CALL_START',
+      'CALL_END',
+      'Duration',
+      'USAGEMB',
+      'TERMINATE_CAUSE_STR',
+      'ACCT_SESSION_TIME',
+      'UPLOADDATAUSAGEMB',
+      'DOWNLOADDATAUSAGEMB',
     ]);
     // The login answer's session start, 08:15:42, still running at 10:30.
-    expect(page[0]).toMatchObject({ CALL_START: `/Date(${TODAY + (8 * 3600 + 15 * 60 + 42) * 1000})/`, CALL_END: '', Duration: '02:14:18', TERMINATE_CAUSE_STR: '' });
+    expect(page[0]).toMatchObject({
+      CALL_START: `/Date(${TODAY + (8 * 3600 + 15 * 60 + 42) * 1000})/`,
+      CALL_END: '',
+      Duration: '02:14:18',
+      TERMINATE_CAUSE_STR: '',
+    });
     for (const s of page.slice(1)) {
       expect(s.CALL_END).toMatch(/^\/Date\(\d+\)\/$/);
       const seconds = (Number(/\d+/.exec(s.CALL_END)[0]) - startOf(s)) / 1000;
@@ -214,7 +256,7 @@ describe('GetSessionV2', () => {
 
   it.each([
     ['an unknown user', { userName: 'nobody' }, 1],
-    ['another subscriber\'s account', { uan: 'VLM100517' }, 1],
+    ["another subscriber's account", { uan: 'VLM100517' }, 1],
     ['page 0', { pageNo: 0 }, 2],
     ['a fraction of a page', { pageNo: 1.5 }, 2],
     ['no page size', { pageSize: '' }, 2],

@@ -35,7 +35,10 @@ const probe = () => {
   }).observe(document, { subtree: true, childList: true });
 };
 
-const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
 
 async function postCount(backofficeUrl) {
   const all = await (await fetch(`${backofficeUrl}/__test/requests`)).json();
@@ -43,12 +46,26 @@ async function postCount(backofficeUrl) {
 }
 
 function answer() {
-  return { body: { d: { returnCode: 0, returnMessage: 'Success', CurrentPlanDetail: [], PlanList: generatedPlanList(PLANS), PlanTypeList: PLAN_TYPES, IsFuturePlanExist: 'false', NewPayableAmount: '0.00', DISCOUNT: '0.00' } } };
+  return {
+    body: {
+      d: {
+        returnCode: 0,
+        returnMessage: 'Success',
+        CurrentPlanDetail: [],
+        PlanList: generatedPlanList(PLANS),
+        PlanTypeList: PLAN_TYPES,
+        IsFuturePlanExist: 'false',
+        NewPayableAmount: '0.00',
+        DISCOUNT: '0.00',
+      },
+    },
+  };
 }
 
 async function script(backofficeUrl, count) {
   const r = await fetch(`${backofficeUrl}/__test/script`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ action: 'SubscriberPlanListV2', answers: Array.from({ length: count }, answer) }),
   });
   if (!r.ok) throw new Error(`script failed: ${r.status}`);
@@ -56,11 +73,22 @@ async function script(backofficeUrl, count) {
 
 export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
   await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, timezoneId: 'Asia/Kolkata', locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+  });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__velmo_preset')) return;
     sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [['key_activeStatus', '1'], ['key_loginStatus', '0'], ['UAN', 'VLM100234']]) {
+    for (const [k, v] of [
+      ['key_activeStatus', '1'],
+      ['key_loginStatus', '0'],
+      ['UAN', 'VLM100234'],
+    ]) {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
     }
   });
@@ -89,10 +117,12 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
   const idleFrames = await page.evaluate(async () => {
     const out = [];
     for (let i = 0; i < 15; i++) {
-      out.push(await new Promise((resolve) => {
-        const t = performance.now();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-      }));
+      out.push(
+        await new Promise((resolve) => {
+          const t = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+        }),
+      );
       await new Promise((r) => setTimeout(r, 37));
     }
     return out;
@@ -104,12 +134,18 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
   const tabChanges = [];
   for (let run = 0; run < RUNS; run++) {
     for (let i = 0; i < 5; i++) {
-      tabChanges.push(await catalogue.evaluate((root, index) => new Promise((resolve) => {
-        const tab = root.querySelectorAll('[role="tab"]')[index];
-        const t = performance.now();
-        tab.click();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-      }), i));
+      tabChanges.push(
+        await catalogue.evaluate(
+          (root, index) =>
+            new Promise((resolve) => {
+              const tab = root.querySelectorAll('[role="tab"]')[index];
+              const t = performance.now();
+              tab.click();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+            }),
+          i,
+        ),
+      );
     }
   }
   await page.waitForTimeout(300);
@@ -117,7 +153,9 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
 
   // An answer of 200 plans to its list drawn: type changes, each answered with the 200 plans.
   await throttle(1);
-  await page.evaluate(() => { window.__planRenders.length = 0; });
+  await page.evaluate(() => {
+    window.__planRenders.length = 0;
+  });
   await script(backofficeUrl, RUNS);
   await throttle(4);
   const types = PLAN_TYPES.map((t) => t.ID);

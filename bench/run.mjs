@@ -17,11 +17,19 @@ const results = existsSync(join(root, 'bench/results.json')) ? JSON.parse(readFi
 
 const boPort = await freePort();
 const backofficeUrl = `http://127.0.0.1:${boPort}`;
-const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort), BACKOFFICE_TEST: '1', BANNER_PORT: 'off' }, quiet: true });
+const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], {
+  env: { PORT: String(boPort), BACKOFFICE_TEST: '1', BANNER_PORT: 'off' },
+  quiet: true,
+});
 await waitForHttp(`${backofficeUrl}/__probe`);
 
 console.log('building the app and the floor …');
-if ((await run('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: 'dist-bench' } })) !== 0) process.exit(1);
+if (
+  (await run('npx', ['vite', 'build', '--logLevel', 'error'], {
+    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: 'dist-bench' },
+  })) !== 0
+)
+  process.exit(1);
 if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts'])) !== 0) process.exit(1);
 
 /** Gzip size of the scripts and styles that index.html loads up front. */
@@ -37,16 +45,29 @@ function firstPageBytes(dir) {
 const appBytes = firstPageBytes(join(root, 'dist-bench'));
 const floorBytes = firstPageBytes(join(root, 'dist-floor'));
 
-const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
 
 // The moment the first page is on screen: the root's first content, then two frames.
 const paintProbe = () => {
-  const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstPagePaint = performance.now(); }));
+  const mark = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        window.__firstPagePaint = performance.now();
+      }),
+    );
   const watch = () => {
     const host = document.getElementById('root');
     if (!host) return void requestAnimationFrame(watch);
     if (host.childElementCount > 0) return mark();
-    new MutationObserver((_, obs) => { if (host.childElementCount > 0) { obs.disconnect(); mark(); } }).observe(host, { childList: true });
+    new MutationObserver((_, obs) => {
+      if (host.childElementCount > 0) {
+        obs.disconnect();
+        mark();
+      }
+    }).observe(host, { childList: true });
   };
   document.addEventListener('DOMContentLoaded', watch);
 };
@@ -54,7 +75,12 @@ const paintProbe = () => {
 async function paintTimes(browser, url) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2.625,
+    });
     await context.addInitScript(paintProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -69,7 +95,17 @@ async function paintTimes(browser, url) {
 
 const app = await serveDir(join(root, 'dist-bench'));
 const floor = await serveDir(join(root, 'dist-floor'));
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
 // Interleave nothing: floor and app each get their runs in one session of the same browser.
 const floorPaint = await paintTimes(browser, floor.url);
 const appPaint = await paintTimes(browser, app.url);
@@ -87,12 +123,29 @@ await browser.close();
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], formFactor: 'mobile' });
-    return { performance: Math.round((r.lhr.categories.performance.score ?? 0) * 100), accessibility: Math.round((r.lhr.categories.accessibility.score ?? 0) * 100) };
+    const r = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      formFactor: 'mobile',
+    });
+    return {
+      performance: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((r.lhr.categories.accessibility.score ?? 0) * 100),
+    };
   } finally {
     await chrome.kill();
   }
@@ -107,15 +160,22 @@ const lh = await lighthouseScores(app.url);
 const dashboardProbe = () => {
   window.__longTasks = [];
   try {
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration }); })
-      .observe({ type: 'longtask', buffered: true });
-  } catch { /* no long-task timing in this browser */ }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing in this browser */
+  }
   const watch = () => {
     const check = () => {
       if (window.__shellOpen === undefined && document.querySelector('.home-page')) window.__shellOpen = performance.now();
       if (window.__shellOpen !== undefined && document.querySelector('[data-card="plan"]')) {
         obs.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => { window.__planDrawn = performance.now(); }));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            window.__planDrawn = performance.now();
+          }),
+        );
       }
     };
     const obs = new MutationObserver(check);
@@ -126,15 +186,37 @@ const dashboardProbe = () => {
 };
 
 async function dashboardTimes(url) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
-    await context.addInitScript(() => { window.__VELMO_STANDIN__ = { pushToken: 'bench-token', remoteConfig: { updatewaitduration: 0 } }; });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2.625,
+    });
+    await context.addInitScript(() => {
+      window.__VELMO_STANDIN__ = { pushToken: 'bench-token', remoteConfig: { updatewaitduration: 0 } };
+    });
     await context.addInitScript(dashboardProbe);
     const page = await context.newPage();
     await page.goto(url);
     await page.evaluate(() => {
-      for (const [k, v] of [['key_activeStatus', '1'], ['key_loginStatus', '0'], ['UAN', 'VLM100234']]) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
+      for (const [k, v] of [
+        ['key_activeStatus', '1'],
+        ['key_loginStatus', '0'],
+        ['UAN', 'VLM100234'],
+      ])
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
     });
     await page.reload();
     await page.locator('ion-input[data-field="username"] input').fill('demo');
@@ -169,9 +251,14 @@ bo.stop();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const first = {
-  appGzipBytes: appBytes, floorGzipBytes: floorBytes, sizeRatio: +(appBytes / floorBytes).toFixed(3),
-  appFirstPaintMs: +appPaint.toFixed(1), floorFirstPaintMs: +floorPaint.toFixed(1), paintRatio: +(appPaint / floorPaint).toFixed(3),
-  lighthousePerformance: lh.performance, lighthouseAccessibility: lh.accessibility,
+  appGzipBytes: appBytes,
+  floorGzipBytes: floorBytes,
+  sizeRatio: +(appBytes / floorBytes).toFixed(3),
+  appFirstPaintMs: +appPaint.toFixed(1),
+  floorFirstPaintMs: +floorPaint.toFixed(1),
+  paintRatio: +(appPaint / floorPaint).toFixed(3),
+  lighthousePerformance: lh.performance,
+  lighthouseAccessibility: lh.accessibility,
 };
 results.firstPage = first;
 results.dashboard = dashboard;
@@ -182,4 +269,6 @@ console.log(`  app ${kb(appBytes)}   floor ${kb(floorBytes)}   ratio ${first.siz
 console.log(`first paint, CPU 4× slower, median of ${RUNS}:`);
 console.log(`  app ${first.appFirstPaintMs} ms   floor ${first.floorFirstPaintMs} ms   ratio ${first.paintRatio}   (target ≤ 1.2)`);
 console.log(`Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}   (targets ≥ 95)`);
-console.log(`dashboard, CPU 4× slower, median of ${RUNS}: home shell to plan card ${dashboard.shellToPlanCardMs} ms (target < 1000), longest task ${dashboard.longestTaskMs} ms (target ≤ 200)`);
+console.log(
+  `dashboard, CPU 4× slower, median of ${RUNS}: home shell to plan card ${dashboard.shellToPlanCardMs} ms (target < 1000), longest task ${dashboard.longestTaskMs} ms (target ≤ 200)`,
+);

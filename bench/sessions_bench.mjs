@@ -43,7 +43,10 @@ const probe = () => {
   }
 };
 
-const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
 
 async function postCount(backofficeUrl) {
   const all = await (await fetch(`${backofficeUrl}/__test/requests`)).json();
@@ -52,11 +55,22 @@ async function postCount(backofficeUrl) {
 
 export async function benchSessions({ browser, appUrl, backofficeUrl }) {
   await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, timezoneId: 'Asia/Kolkata', locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+  });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__velmo_preset')) return;
     sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [['key_activeStatus', '1'], ['key_loginStatus', '0'], ['UAN', 'VLM100517']]) {
+    for (const [k, v] of [
+      ['key_activeStatus', '1'],
+      ['key_loginStatus', '0'],
+      ['UAN', 'VLM100517'],
+    ]) {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
     }
   });
@@ -74,7 +88,9 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
   await page.locator('.home-menu-button').click();
   await page.locator('.side-menu-entry[data-menu-page="1"]').click();
   const scroller = page.locator('.sessions-scroller');
-  await page.waitForFunction(() => Number(document.querySelector('.sessions-scroller')?.getAttribute('data-count')) >= 10, null, { timeout: 20000 });
+  await page.waitForFunction(() => Number(document.querySelector('.sessions-scroller')?.getAttribute('data-count')) >= 10, null, {
+    timeout: 20000,
+  });
 
   const count = async () => Number(await scroller.getAttribute('data-count'));
   /** Scrolls to the end, reporting it `events` times, and waits for the next page. */
@@ -84,7 +100,9 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
       el.scrollTop = el.scrollHeight;
       for (let i = 0; i < n; i++) el.dispatchEvent(new Event('scroll'));
     }, events);
-    await page.waitForFunction((b) => Number(document.querySelector('.sessions-scroller')?.getAttribute('data-count')) > b, before, { timeout: 20000 });
+    await page.waitForFunction((b) => Number(document.querySelector('.sessions-scroller')?.getAttribute('data-count')) > b, before, {
+      timeout: 20000,
+    });
   };
 
   // What the page costs with nothing happening: the time to the next frame after a no-op, CPU 4× slower.
@@ -92,10 +110,12 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
   const idleFrames = await page.evaluate(async () => {
     const out = [];
     for (let i = 0; i < 15; i++) {
-      out.push(await new Promise((resolve) => {
-        const t = performance.now();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-      }));
+      out.push(
+        await new Promise((resolve) => {
+          const t = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+        }),
+      );
       await new Promise((r) => setTimeout(r, 37));
     }
     return out;
@@ -108,7 +128,10 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
   for (const size of [100, 1000, 5000]) {
     while ((await count()) < size) await nextPage();
     await throttle(4);
-    await page.evaluate(() => { window.__sessionCommits.length = 0; window.__sessionDomUpdates.length = 0; });
+    await page.evaluate(() => {
+      window.__sessionCommits.length = 0;
+      window.__sessionDomUpdates.length = 0;
+    });
     const before = await postCount(backofficeUrl);
     const RUNS = 7;
     for (let i = 0; i < RUNS; i++) await nextPage(20);
@@ -119,26 +142,36 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
     const commits = await page.evaluate(() => window.__sessionCommits.slice());
     const domUpdates = await page.evaluate(() => window.__sessionDomUpdates.slice());
     await throttle(1);
-    appends[size] = { medianMs: +median(commits).toFixed(1), maxMs: +Math.max(...commits).toFixed(1), runs: commits.length, domUpdatedMedianMs: +median(domUpdates).toFixed(1) };
+    appends[size] = {
+      medianMs: +median(commits).toFixed(1),
+      maxMs: +Math.max(...commits).toFixed(1),
+      runs: commits.length,
+      domUpdatedMedianMs: +median(domUpdates).toFixed(1),
+    };
   }
 
   // Scroll from the end to the top and back to the middle, CPU 4× slower.
   const loaded = await count();
   await throttle(4);
-  await page.evaluate(() => { window.__longTasks.length = 0; });
-  await scroller.evaluate((el) => new Promise((resolve) => {
-    let frames = 0;
-    const step = () => {
-      frames++;
-      el.scrollTop = Math.max(0, el.scrollTop - 2500);
-      if (el.scrollTop > 0 && frames < 2000) requestAnimationFrame(step);
-      else {
-        el.scrollTop = el.scrollHeight / 2;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(frames)));
-      }
-    };
-    requestAnimationFrame(step);
-  }));
+  await page.evaluate(() => {
+    window.__longTasks.length = 0;
+  });
+  await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let frames = 0;
+        const step = () => {
+          frames++;
+          el.scrollTop = Math.max(0, el.scrollTop - 2500);
+          if (el.scrollTop > 0 && frames < 2000) requestAnimationFrame(step);
+          else {
+            el.scrollTop = el.scrollHeight / 2;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(frames)));
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
   await page.waitForTimeout(300);
   const longTasks = await page.evaluate(() => window.__longTasks.slice());
   await throttle(1);
@@ -153,7 +186,12 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
     idleNextFrameMs: +median(idleFrames).toFixed(1),
     requestsPerReachOfEnd: Math.max(...requestsPerReach),
     reachesMeasured: reaches,
-    scroll: { loadedSessions: loaded, longTasksOver100Ms: longTasks.filter((d) => d > 100).length, longestTaskMs: +(Math.max(0, ...longTasks)).toFixed(1), longTasks: longTasks.length },
+    scroll: {
+      loadedSessions: loaded,
+      longTasksOver100Ms: longTasks.filter((d) => d > 100).length,
+      longestTaskMs: +Math.max(0, ...longTasks).toFixed(1),
+      longTasks: longTasks.length,
+    },
     domNodes,
     cardsInDom: cards,
     jsHeapUsedMB: +(heap.usedSize / 1048576).toFixed(1),

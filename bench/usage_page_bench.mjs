@@ -30,11 +30,22 @@ async function snapshot(page, cdp) {
 
 export async function benchUsagePage({ browser, appUrl, backofficeUrl }) {
   await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, timezoneId: 'Asia/Kolkata', locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+  });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__velmo_preset')) return;
     sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [['key_activeStatus', '1'], ['key_loginStatus', '0'], ['UAN', 'VLM100234']]) {
+    for (const [k, v] of [
+      ['key_activeStatus', '1'],
+      ['key_loginStatus', '0'],
+      ['UAN', 'VLM100234'],
+    ]) {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
     }
   });
@@ -47,7 +58,10 @@ export async function benchUsagePage({ browser, appUrl, backofficeUrl }) {
   await input('password').fill('demo1234');
   await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
   await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
-  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+  await page
+    .locator('ion-toast')
+    .waitFor({ state: 'detached', timeout: 10000 })
+    .catch(() => {});
 
   const cycle = async () => {
     await page.locator('[data-action="more-details"] .velmo-button-gradient').click();

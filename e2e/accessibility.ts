@@ -38,7 +38,8 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
       return;
     } catch (error) {
       // A test that ends by reloading the page: check the page that comes.
-      if (attempt >= 2 || error instanceof AccessibilityError || !/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+      if (attempt >= 2 || error instanceof AccessibilityError || !/Execution context was destroyed|navigat/i.test(String(error)))
+        throw error;
       await page.waitForLoadState('load').catch(() => undefined);
     }
   }

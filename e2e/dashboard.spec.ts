@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, answered, backofficeUrl, credentialBlock, posts, readPreference, resetBackoffice, scriptAnswers, settled } from './support';
+import {
+  test,
+  expect,
+  shot,
+  answered,
+  backofficeUrl,
+  credentialBlock,
+  posts,
+  readPreference,
+  resetBackoffice,
+  scriptAnswers,
+  settled,
+} from './support';
 import { UAN as accounts, signIn, standIn, type DemoSubscriber as DemoUser } from './flows';
 
 const TOKEN = 'tok-dash-1';
@@ -42,7 +54,9 @@ async function dashboardAnswerOf(user: DemoUser, days: Record<string, string>, b
   });
   const answer = (await r.json()) as { d: { Plan: { PlanDays: object }; CustomerBalance: object } };
   const d = answer.d;
-  return { d: { ...d, Plan: { ...d.Plan, PlanDays: { ...d.Plan.PlanDays, ...days } }, CustomerBalance: { ...d.CustomerBalance, ...balance } } };
+  return {
+    d: { ...d, Plan: { ...d.Plan, PlanDays: { ...d.Plan.PlanDays, ...days } }, CustomerBalance: { ...d.CustomerBalance, ...balance } },
+  };
 }
 
 test.beforeEach(async ({ page }) => {
@@ -86,9 +100,13 @@ test.describe('each demo subscriber', () => {
     const [banners] = await posts('AdvertisementList');
     expect(banners?.body).toBe(`{${credentialBlock(accounts.demo)}}`);
     const [registration] = await posts('UpdateDeviceID');
-    expect(registration?.body).toBe(`{"UpdateDeviceID":{"Username":"demo","UAN":"${accounts.demo}","DeviceID":"${TOKEN}"},${credentialBlock(accounts.demo)}}`);
+    expect(registration?.body).toBe(
+      `{"UpdateDeviceID":{"Username":"demo","UAN":"${accounts.demo}","DeviceID":"${TOKEN}"},${credentialBlock(accounts.demo)}}`,
+    );
     const logins = await posts('DoLogin');
-    expect(new Set(logins.map((r) => r.body))).toEqual(new Set([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]));
+    expect(new Set(logins.map((r) => r.body))).toEqual(
+      new Set([`{"UserName":"demo","Password":"demo1234",${credentialBlock(accounts.demo)}}`]),
+    );
     await expect.poll(() => readPreference(page, 'DeviceID')).toBe(TOKEN);
   });
 
@@ -96,17 +114,20 @@ test.describe('each demo subscriber', () => {
     await signIn(page, 'demo');
     await dashboardShown(page);
     const greeting = card(page, 'user').locator('.dashboard-greeting');
-    const measured = () => greeting.evaluate((el) => ({
-      size: Number.parseFloat(getComputedStyle(el).fontSize),
-      design: (document.documentElement.clientWidth * 30) / 750,
-      fits: el.scrollWidth <= el.clientWidth,
-    }));
+    const measured = () =>
+      greeting.evaluate((el) => ({
+        size: Number.parseFloat(getComputedStyle(el).fontSize),
+        design: (document.documentElement.clientWidth * 30) / 750,
+        fits: el.scrollWidth <= el.clientWidth,
+      }));
     for (const width of [390, 800]) {
       await page.setViewportSize({ width, height: Math.round((width * 1334) / 750) });
-      await expect.poll(async () => {
-        const m = await measured();
-        return m.fits && Math.abs(m.size - m.design) < 0.05;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const m = await measured();
+          return m.fits && Math.abs(m.size - m.design) < 0.05;
+        })
+        .toBe(true);
     }
     // Squeezed into a narrow box it shrinks only as far as it must, never below 12 px.
     await greeting.evaluate((el) => {
@@ -182,7 +203,12 @@ test.describe('each demo subscriber', () => {
   test('limited: balances, Recharge and the session card left out by the rights', async ({ page }) => {
     await signIn(page, 'limited');
     await dashboardShown(page);
-    await expect.poll(() => dashboard(page).locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card'))))
+    await expect
+      .poll(() =>
+        dashboard(page)
+          .locator('[data-card]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-card'))),
+      )
       .toEqual(['user', 'plan', 'history']);
     await expect(action(page, 'more-details')).toBeVisible();
     await expect(action(page, 'recharge')).toHaveCount(0);

@@ -58,7 +58,9 @@ test.beforeEach(async () => {
   await resetBackoffice();
 });
 
-test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; each page loads when it comes into view', async ({ page }, testInfo) => {
+test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; each page loads when it comes into view', async ({
+  page,
+}, testInfo) => {
   await signIn(page);
   await openUsage(page);
   await expect(page.locator('.usage-toolbar-title')).toHaveText('DATA USAGE DETAILS');
@@ -112,7 +114,9 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await expect(page.locator('canvas')).toHaveCount(0);
 });
 
-test('offline, both pages show their start values without a chart; back online, a page shown again draws its chart', async ({ page }, testInfo) => {
+test('offline, both pages show their start values without a chart; back online, a page shown again draws its chart', async ({
+  page,
+}, testInfo) => {
   await signIn(page);
   await setBackofficeState({ probe: { drop: true } });
   await openUsage(page);

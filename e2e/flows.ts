@@ -22,7 +22,11 @@ export const DEMO_PASSWORD = 'demo1234';
  */
 export async function standIn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((over) => {
-    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = { pushToken: 'tok-1', remoteConfig: { updatewaitduration: 0 }, ...over };
+    (globalThis as { __VELMO_STANDIN__?: unknown }).__VELMO_STANDIN__ = {
+      pushToken: 'tok-1',
+      remoteConfig: { updatewaitduration: 0 },
+      ...over,
+    };
   }, values);
 }
 
@@ -94,6 +98,9 @@ export async function openMenuPage(page: Page, entry: string): Promise<void> {
 export async function logout(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Are you sure you want to logout now?' }).getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Are you sure you want to logout now?' })
+    .getByRole('button', { name: 'LOGOUT', exact: true })
+    .click();
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/login');
 }

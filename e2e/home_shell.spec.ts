@@ -1,7 +1,31 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot as screenshot, answered, posts, pressBack, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, settled } from './support';
-import { UAN, fillLogin, homeShell, logout, openLoggedOut, signIn, signInOnLoginPage, standIn, tapSignIn, textField, type DemoSubscriber } from './flows';
+import {
+  test,
+  expect,
+  shot as screenshot,
+  answered,
+  posts,
+  pressBack,
+  protectedStoreNames,
+  readPreference,
+  resetBackoffice,
+  scriptAnswers,
+  settled,
+} from './support';
+import {
+  UAN,
+  fillLogin,
+  homeShell,
+  logout,
+  openLoggedOut,
+  signIn,
+  signInOnLoginPage,
+  standIn,
+  tapSignIn,
+  textField,
+  type DemoSubscriber,
+} from './flows';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -32,7 +56,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await screenshot(page, testInfo, name);
 }
-
 
 /** Waits until the circle rests over the tab (its slide takes 300 ms). */
 async function expectCircleOver(page: Page, name: string): Promise<void> {
@@ -68,7 +91,9 @@ test.describe('tabs', () => {
     });
   }
 
-  test('a tab change moves the circle and shows the tab; coming to a tab makes its page anew, a redraw does not', async ({ page }, testInfo) => {
+  test('a tab change moves the circle and shows the tab; coming to a tab makes its page anew, a redraw does not', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, demo.user);
     await expectCircleOver(page, 'Home');
     await shot(page, testInfo, 'tab-Home');
@@ -94,9 +119,11 @@ test.describe('tabs', () => {
     await expect.poll(dashboards).toBe(2);
 
     // Redraws of the shell keep the page: the side menu opened and closed (each reloads the rights).
-    await shell(page).locator('[data-tab-page="Home"] .dashboard-page').evaluate((el) => {
-      (el as HTMLElement & { __mark?: boolean }).__mark = true;
-    });
+    await shell(page)
+      .locator('[data-tab-page="Home"] .dashboard-page')
+      .evaluate((el) => {
+        (el as HTMLElement & { __mark?: boolean }).__mark = true;
+      });
     await menuButton(page).click();
     await expect(menu(page)).toHaveAttribute('data-open', 'true');
     const scrim = await shell(page).locator('.side-menu-scrim').boundingBox();
@@ -104,7 +131,11 @@ test.describe('tabs', () => {
     await page.mouse.click(scrim.x + scrim.width - 10, scrim.y + scrim.height / 2);
     await expect(menu(page)).toHaveAttribute('data-open', 'false');
     await settled(page);
-    expect(await shell(page).locator('[data-tab-page="Home"] .dashboard-page').evaluate((el) => (el as HTMLElement & { __mark?: boolean }).__mark === true)).toBe(true);
+    expect(
+      await shell(page)
+        .locator('[data-tab-page="Home"] .dashboard-page')
+        .evaluate((el) => (el as HTMLElement & { __mark?: boolean }).__mark === true),
+    ).toBe(true);
     expect(await dashboards()).toBe(2);
 
     // Page 0 again after a side page: made anew as well.
@@ -128,11 +159,23 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('[data-avatar]')).toHaveText('D');
     // Exactly one blank on each side of the colon (the text as it stands, not as a browser collapses it).
     await expect(menu(page).locator('.side-menu-version')).toHaveJSProperty('textContent', `Version : ${pkg.version}`);
-    await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Refer a Friend', 'Documents', 'Logout']);
+    await expect(menu(page).locator('.side-menu-entry')).toHaveText([
+      'Home',
+      'Sessions',
+      'Notifications',
+      'Refer a Friend',
+      'Documents',
+      'Logout',
+    ]);
     await expect(entry(page, 0)).toHaveClass(/is-current/);
     await shot(page, testInfo, 'menu-open');
 
-    for (const [pageNo, name] of [[1, 'Sessions'], [2, 'Notifications'], [3, 'Refer a Friend'], [5, 'Documents']] as const) {
+    for (const [pageNo, name] of [
+      [1, 'Sessions'],
+      [2, 'Notifications'],
+      [3, 'Refer a Friend'],
+      [5, 'Documents'],
+    ] as const) {
       await entry(page, pageNo).click();
       await expect(menu(page)).toHaveAttribute('data-open', 'false');
       await expect(shell(page)).toHaveAttribute('data-page', String(pageNo));
@@ -154,7 +197,9 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.side-menu-entry')).toHaveText(['Home', 'Sessions', 'Notifications', 'Documents', 'Logout']);
   });
 
-  test('logout asks first, stores "0" and puts the login page over the shell; a new login opens the shell again', async ({ page }, testInfo) => {
+  test('logout asks first, stores "0" and puts the login page over the shell; a new login opens the shell again', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, demo.user);
     await menuButton(page).click();
     await entry(page, 'logout').click();
@@ -240,7 +285,8 @@ test.describe('back key', () => {
       w.__exitToasts = 0;
       new MutationObserver((records) => {
         for (const r of records) {
-          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.__exitToasts = (w.__exitToasts ?? 0) + 1;
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.__exitToasts = (w.__exitToasts ?? 0) + 1;
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
@@ -288,7 +334,7 @@ test.describe('back key', () => {
   });
 });
 
-test('a tap on the shell\'s notification stacks a shell on the notifications page; back opens Home(0)', async ({ page }) => {
+test("a tap on the shell's notification stacks a shell on the notifications page; back opens Home(0)", async ({ page }) => {
   await signIn(page, demo.user);
   await page.evaluate(() => (globalThis as { __velmoNotifications?: { tap: (p?: string) => void } }).__velmoNotifications?.tap());
   await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');

@@ -78,18 +78,44 @@ function quotedDay(days: number): string {
 
 const notificationsDriver = (page: Page) =>
   page.evaluate(() => {
-    const n = (window as unknown as { __velmoNotifications: { shown: unknown[]; scheduled: unknown[]; delivered: unknown[]; visible: unknown[]; cancelAllCount: number; defaultIcon: string } }).__velmoNotifications;
-    return JSON.parse(JSON.stringify({ shown: n.shown, scheduled: n.scheduled, delivered: n.delivered, visible: n.visible, cancelAllCount: n.cancelAllCount, defaultIcon: n.defaultIcon })) as {
-      shown: Array<Record<string, unknown>>; scheduled: Array<Record<string, unknown>>; delivered: Array<Record<string, unknown>>;
-      visible: Array<Record<string, unknown>>; cancelAllCount: number; defaultIcon: string;
+    const n = (
+      window as unknown as {
+        __velmoNotifications: {
+          shown: unknown[];
+          scheduled: unknown[];
+          delivered: unknown[];
+          visible: unknown[];
+          cancelAllCount: number;
+          defaultIcon: string;
+        };
+      }
+    ).__velmoNotifications;
+    return JSON.parse(
+      JSON.stringify({
+        shown: n.shown,
+        scheduled: n.scheduled,
+        delivered: n.delivered,
+        visible: n.visible,
+        cancelAllCount: n.cancelAllCount,
+        defaultIcon: n.defaultIcon,
+      }),
+    ) as {
+      shown: Array<Record<string, unknown>>;
+      scheduled: Array<Record<string, unknown>>;
+      delivered: Array<Record<string, unknown>>;
+      visible: Array<Record<string, unknown>>;
+      cancelAllCount: number;
+      defaultIcon: string;
     };
   });
 
 const deliverForeground = (page: Page, message: unknown) =>
-  page.evaluate((m) => (window as unknown as { __velmoPush: { deliverForeground(m: unknown): boolean } }).__velmoPush.deliverForeground(m), message);
+  page.evaluate(
+    (m) => (window as unknown as { __velmoPush: { deliverForeground(m: unknown): boolean } }).__velmoPush.deliverForeground(m),
+    message,
+  );
 
-const tapNotification = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __velmoPush: { tap(): void } }).__velmoPush.tap());
+const tapNotification = (page: Page) => page.evaluate(() => (window as unknown as { __velmoPush: { tap(): void } }).__velmoPush.tap());
 
 const androidMessage = (title: string, body: string) => ({ notification: { title, body } });
 const iosMessage = (title: string, body: string) => ({ aps: { alert: { title, body } } });
@@ -111,20 +137,35 @@ test.describe('the notification page', () => {
 
     const texts = await cards(page).locator('.alerts-message').allTextContents();
     // The reminder quotes the plan's expiry, 13 days from today, as the dashboard does.
-    expect(texts[0]).toBe(`Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on ${quotedDay(13)}. Renew now at pay.velmonetworks.example/renew to avoid any interruption.`);
+    expect(texts[0]).toBe(
+      `Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on ${quotedDay(13)}. Renew now at pay.velmonetworks.example/renew to avoid any interruption.`,
+    );
     expect(texts.some((t) => t.includes('-Velmo') || t.startsWith('Velmo:'))).toBe(false);
     // Blank lines around the welcome message are gone; the line break inside stays.
-    expect(texts[4]).toBe('Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.');
+    expect(texts[4]).toBe(
+      'Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.',
+    );
     // The payment message is the dashboard's last transaction, 17 days ago.
     expect(texts[5]).toContain('Rs. 1,179.00');
 
     expect(await cards(page).locator('.alerts-date').allTextContents()).toEqual([
-      shownDate(0, 9, 15), shownDate(-2, 11, 5), shownDate(-5, 20, 30), shownDate(-9, 10, 0), shownDate(-17, 16, 20), shownDate(-17, 9, 14),
+      shownDate(0, 9, 15),
+      shownDate(-2, 11, 5),
+      shownDate(-5, 20, 30),
+      shownDate(-9, 10, 0),
+      shownDate(-17, 16, 20),
+      shownDate(-17, 9, 14),
     ]);
-    const badges = await cards(page).locator('.alerts-badge').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage === 'none' ? getComputedStyle(e).backgroundColor : 'gradient'));
+    const badges = await cards(page)
+      .locator('.alerts-badge')
+      .evaluateAll((els) =>
+        els.map((e) => (getComputedStyle(e).backgroundImage === 'none' ? getComputedStyle(e).backgroundColor : 'gradient')),
+      );
     expect(badges).toEqual(['rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient', 'rgb(158, 158, 158)', 'gradient']);
 
-    const links = await alertsPage(page).locator('a').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+    const links = await alertsPage(page)
+      .locator('a')
+      .evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
     expect(links).toEqual([
       ['pay.velmonetworks.example/renew', 'https://pay.velmonetworks.example/renew'],
       ['www.velmonetworks.example/status', 'http://www.velmonetworks.example/status'],
@@ -143,12 +184,16 @@ test.describe('the notification page', () => {
     await shot(page, testInfo, 'notifications');
 
     // A web link opens in the browser; the page stays.
-    await context.route('https://pay.velmonetworks.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>renew</p>' }));
+    await context.route('https://pay.velmonetworks.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>renew</p>' }),
+    );
     const popup = context.waitForEvent('page');
     await alertsPage(page).getByRole('link', { name: 'pay.velmonetworks.example/renew' }).click();
     expect((await popup).url()).toBe('https://pay.velmonetworks.example/renew');
     await expect(cards(page)).toHaveCount(6);
-    await alertsPage(page).locator('.alerts-list').evaluate((el) => el.parentElement?.scrollTo(0, 10_000));
+    await alertsPage(page)
+      .locator('.alerts-list')
+      .evaluate((el) => el.parentElement?.scrollTo(0, 10_000));
     await shot(page, testInfo, 'notifications-end');
   });
 
@@ -191,7 +236,7 @@ test.describe('the notification page', () => {
     ]);
     await openNotifications(page);
     // The failure key reads in the chosen language, never as the key itself.
-    await expect(alertsPage(page).locator('.velmo-error')).toHaveText("Something went wrong. Please try again.", { timeout: 15_000 });
+    await expect(alertsPage(page).locator('.velmo-error')).toHaveText('Something went wrong. Please try again.', { timeout: 15_000 });
     await expect(alertsPage(page).getByText('No Notification Found!', { exact: true })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 
@@ -263,7 +308,14 @@ test.describe('push messages', () => {
     expect(n.shown).toEqual([]);
     expect(n.scheduled).toHaveLength(1);
     const s = n.scheduled[0] ?? {};
-    expect(s).toMatchObject({ id: 0, title: 'Plan expiring', body: 'Renew today', payload: 'Default_Sound', allowWhileIdle: true, smallIcon: '@mipmap/ic_launcher' });
+    expect(s).toMatchObject({
+      id: 0,
+      title: 'Plan expiring',
+      body: 'Renew today',
+      payload: 'Default_Sound',
+      allowWhileIdle: true,
+      smallIcon: '@mipmap/ic_launcher',
+    });
     expect(Number(s['fireAt']) - Number(s['displayedTime'])).toBe(125_000);
     expect(Math.abs(Number(s['fireAt']) - (sentAt + 5000))).toBeLessThan(1500);
     expect((await notificationsDriver(page)).delivered).toHaveLength(0);
@@ -288,25 +340,30 @@ test.describe('push messages', () => {
 test.describe('dashboard banners', () => {
   /** The carousel's page in view, sampled until `count` changes have been seen; the times of the changes. */
   async function turns(page: Page, selector: string, count: number): Promise<Array<{ at: number; index: string }>> {
-    return page.evaluate(async ({ selector, count }) => {
-      const el = document.querySelector(selector);
-      if (!el) throw new Error('no carousel');
-      const seen: Array<{ at: number; index: string }> = [];
-      let last = el.getAttribute('data-banner-index') ?? '';
-      const started = performance.now();
-      while (seen.length < count && performance.now() - started < count * 3000 + 4000) {
-        await new Promise((r) => setTimeout(r, 50));
-        const now = el.getAttribute('data-banner-index') ?? '';
-        if (now !== last) {
-          seen.push({ at: performance.now(), index: now });
-          last = now;
+    return page.evaluate(
+      async ({ selector, count }) => {
+        const el = document.querySelector(selector);
+        if (!el) throw new Error('no carousel');
+        const seen: Array<{ at: number; index: string }> = [];
+        let last = el.getAttribute('data-banner-index') ?? '';
+        const started = performance.now();
+        while (seen.length < count && performance.now() - started < count * 3000 + 4000) {
+          await new Promise((r) => setTimeout(r, 50));
+          const now = el.getAttribute('data-banner-index') ?? '';
+          if (now !== last) {
+            seen.push({ at: performance.now(), index: now });
+            last = now;
+          }
         }
-      }
-      return seen;
-    }, { selector, count });
+        return seen;
+      },
+      { selector, count },
+    );
   }
 
-  test('the banners turn every 3 s in a loop with their dots; a picture that fails gives way; the cards do not redraw', async ({ page }, testInfo) => {
+  test('the banners turn every 3 s in a loop with their dots; a picture that fails gives way; the cards do not redraw', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, testInfo, 'demo');
     const slider = strip(page).locator('[data-carousel="banners"]');
     await expect(slider).toBeVisible();
@@ -319,15 +376,20 @@ test.describe('dashboard banners', () => {
     expect(box?.width).toBeCloseTo(viewport?.width ?? 0, 0);
     expect(box?.height).toBeCloseTo((viewport?.height ?? 0) / 6, 0);
 
-    const pictures = await slider.locator('img.banner-picture').evaluateAll((imgs) =>
-      [...new Set(imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''))]);
+    const pictures = await slider
+      .locator('img.banner-picture')
+      .evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''))]);
     expect(pictures).toEqual([
-      `${backofficeUrl}/banners/fiber-upgrade.png`, `${backofficeUrl}/banners/ott-bundle.png`,
-      `${backofficeUrl}/banners/festive-offer.png?v=2`, `${backofficeUrl}/banners/smart-router.PNG`,
+      `${backofficeUrl}/banners/fiber-upgrade.png`,
+      `${backofficeUrl}/banners/ott-bundle.png`,
+      `${backofficeUrl}/banners/festive-offer.png?v=2`,
+      `${backofficeUrl}/banners/smart-router.PNG`,
     ]);
     await expect(slider.locator('[data-banner-failed="true"]').first()).toBeAttached();
     await expect(slider.locator('img[src$="missing-offer.png"]')).toHaveCount(0);
-    await expect.poll(() => slider.locator('img.banner-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() => slider.locator('img.banner-picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
 
     // Watch the cards while the strip turns (once they have been drawn with the dashboard's answer
     // and the page is done with its requests): nothing of theirs may change, the percentage bar above all.
@@ -396,7 +458,9 @@ test.describe('dashboard banners', () => {
     expect(asked[0]).toBe('http://127.0.0.1:8090/banners/pay-dues.png');
     // A release build keeps its debug log to itself: no banner lines, and no
     // request bodies or answers with the subscriber's data.
-    expect(logged.filter((l) => l.startsWith('imagename:') || l.includes(' request : ') || l.startsWith('Response from server'))).toEqual([]);
+    expect(logged.filter((l) => l.startsWith('imagename:') || l.includes(' request : ') || l.startsWith('Response from server'))).toEqual(
+      [],
+    );
     await stripAtRest(page);
     await strip(page).screenshot({ path: testInfo.outputPath('banner-strip-failed.png') });
   });

@@ -71,13 +71,17 @@ test.beforeEach(async () => {
   await resetBackoffice();
 });
 
-test('buying for later, the success road: the gateway page, its response page, the return page and YES back to Home', async ({ page }, testInfo) => {
+test('buying for later, the success road: the gateway page, its response page, the return page and YES back to Home', async ({
+  page,
+}, testInfo) => {
   const plan = await openPurchase(page);
   await expect(purchase(page).locator('[data-row="Discount"] .purchase-row-value')).toHaveText(/^\d/);
   await expect(purchase(page).locator('ion-select.purchase-gateway-select')).toHaveJSProperty('value', 0);
   expect(await posts('PaymentGatewayList')).toEqual([`{"UserName":"demo",${block}}`]);
   // The quote: the plan's name and its type's id.
-  expect((await posts('SubscriberPlanListV2')).at(-1)).toMatch(new RegExp(`^\\{"parameter":\\{"planName":"${plan.name}","userid":"demo","PlanType":"\\d+"\\},${block.replace(/[{}]/g, '\\$&')}\\}$`));
+  expect((await posts('SubscriberPlanListV2')).at(-1)).toMatch(
+    new RegExp(`^\\{"parameter":\\{"planName":"${plan.name}","userid":"demo","PlanType":"\\d+"\\},${block.replace(/[{}]/g, '\\$&')}\\}$`),
+  );
   await shot(page, testInfo, 'purchase');
 
   await purchase(page).getByText('Pay Now').click();
@@ -103,8 +107,16 @@ test('buying for later, the success road: the gateway page, its response page, t
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
   await expect(shell(page).last()).toBeVisible();
   // The outcome is the back office's: the order is paid there.
-  const orders = (await (await fetch(`${backofficeUrl}/__test/orders`)).json()) as { orderId: string; status: string; advanceRenewal: boolean }[];
-  expect(orders.at(-1)).toMatchObject({ orderId: new URL(opened[0] ?? '').searchParams.get('order'), status: 'paid', advanceRenewal: true });
+  const orders = (await (await fetch(`${backofficeUrl}/__test/orders`)).json()) as {
+    orderId: string;
+    status: string;
+    advanceRenewal: boolean;
+  }[];
+  expect(orders.at(-1)).toMatchObject({
+    orderId: new URL(opened[0] ?? '').searchParams.get('order'),
+    status: 'paid',
+    advanceRenewal: true,
+  });
 });
 
 test('activating now, the failure road; back asks, CANCEL shows the gateway again, YES lets it go', async ({ page }) => {
@@ -133,7 +145,7 @@ test('activating now, the failure road; back asks, CANCEL shows the gateway agai
   expect(orders.at(-1)).toMatchObject({ status: 'failed' });
 });
 
-test('a UPI link goes to the payment app with the link\'s fields; its answer leads to the question', async ({ page }) => {
+test("a UPI link goes to the payment app with the link's fields; its answer leads to the question", async ({ page }) => {
   await openPurchase(page, 'txnId=T1&Status=SUCCESS');
   await purchase(page).getByText('Pay Now').click();
   await expect.poll(() => driver(page, 'state')).toBe('shown');
@@ -156,11 +168,16 @@ test('a UPI link goes to the payment app with the link\'s fields; its answer lea
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
 });
 
-test('QR: the plan price is sent, the picture and order id show; Complete verifies once and toasts the status', async ({ page }, testInfo) => {
+test('QR: the plan price is sent, the picture and order id show; Complete verifies once and toasts the status', async ({
+  page,
+}, testInfo) => {
   const plan = await openPurchase(page);
   await purchase(page).locator('ion-select.purchase-gateway-select').click();
   const popover = page.locator('ion-popover.select-popover');
-  await popover.locator('ion-radio').filter({ hasText: /^PaytmQRCode$/ }).click();
+  await popover
+    .locator('ion-radio')
+    .filter({ hasText: /^PaytmQRCode$/ })
+    .click();
   await expect(popover).toHaveCount(0);
   await purchase(page).getByText('Pay Now').click();
   await expect(dialog(page)).toContainText('QR Code !');
@@ -168,7 +185,13 @@ test('QR: the plan price is sent, the picture and order id show; Complete verifi
   const orderId = (await dialog(page).locator('[data-order-id]').textContent()) ?? '';
   expect(orderId).toMatch(/^QR\d+$/);
   await expect(dialog(page).locator('.qr-dialog-picture img')).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await expect.poll(() => dialog(page).locator('.qr-dialog-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      dialog(page)
+        .locator('.qr-dialog-picture img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await shot(page, testInfo, 'qr-dialog');
   await dialog(page).getByText('Complete').click();
   await expect(dialog(page)).toHaveCount(0);
@@ -192,7 +215,9 @@ test('refusals and no connection: the message in a snack bar, the page back, not
   await expect(purchase(page).getByText('Pay Now')).toBeVisible();
 
   // A gateway address that may not open: the failure message, no gateway page.
-  await scriptAnswers('OnlineRechageInitWithMultiplePG', [{ body: { d: { returnCode: 0, returnMessage: 'Success', RedirectUrl: 'http://evil.example/pay' } } }]);
+  await scriptAnswers('OnlineRechageInitWithMultiplePG', [
+    { body: { d: { returnCode: 0, returnMessage: 'Success', RedirectUrl: 'http://evil.example/pay' } } },
+  ]);
   await page.locator('ion-toast.velmo-snackbar').evaluate((t: HTMLElement & { dismiss(): Promise<boolean> }) => t.dismiss());
   await purchase(page).getByText('Pay Now').click();
   await expect.poll(() => messageOf(page, 'velmo-snackbar')).toBe('Something went wrong. Please try again.');

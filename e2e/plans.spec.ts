@@ -59,7 +59,18 @@ test.describe('the Plan tab', () => {
     await expect(current.locator('.plan-card3-value').nth(2)).toHaveText('₹ 1179.00');
     const rows = current.locator('[data-tile="plan-detail"] .plan-detail-row');
     await expect(rows).toHaveCount(10);
-    for (const [i, label] of ['Primary Speed', 'Primary Data', 'Secondary Speed', 'Secondary Data', 'Validity Period', 'Discount', 'Plan Price', 'CGST', 'SGST', 'IGST'].entries()) {
+    for (const [i, label] of [
+      'Primary Speed',
+      'Primary Data',
+      'Secondary Speed',
+      'Secondary Data',
+      'Validity Period',
+      'Discount',
+      'Plan Price',
+      'CGST',
+      'SGST',
+      'IGST',
+    ].entries()) {
       await expect(rows.nth(i).locator('.plan-detail-label')).toHaveText(label);
     }
     await expect(rows.nth(7).locator('.plan-detail-value')).toHaveText(/^₹ \d+(\.\d+)?$/);
@@ -126,7 +137,9 @@ test.describe('the Plan tab', () => {
 });
 
 test.describe('the plan catalogue', () => {
-  test('from the dashboard: every plan, then the first type; validity tabs and type change; a plan\'s details', async ({ page }, testInfo) => {
+  test("from the dashboard: every plan, then the first type; validity tabs and type change; a plan's details", async ({
+    page,
+  }, testInfo) => {
     await signIn(page, 'demo');
     await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
     await expect(catalogue(page)).toBeVisible();
@@ -160,7 +173,12 @@ test.describe('the plan catalogue', () => {
     await expect(details(page).locator('.velmo-pushed-title')).toHaveText(name);
     await expect(details(page).locator('[data-card="Price"] .plan-card3-value')).toHaveText(price);
     await expect(details(page).locator('.plan-details-description')).toHaveText(/^\( .* \)$/);
-    await expect(details(page).locator('[data-card="Status"] .plan-detail-label')).toHaveText(['Status', 'Primary Speed', 'Primary Data', 'Secondary Data']);
+    await expect(details(page).locator('[data-card="Status"] .plan-detail-label')).toHaveText([
+      'Status',
+      'Primary Speed',
+      'Primary Data',
+      'Secondary Data',
+    ]);
     await shot(page, testInfo, 'catalogue-details');
     await details(page).getByRole('button', { name: 'Back' }).click();
     await expect(catalogue(page)).toBeVisible();
@@ -168,7 +186,10 @@ test.describe('the plan catalogue', () => {
     expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
   });
 
-  test('a refusal toasts the back office\'s message, an empty answer shows "No Plan Found" with Refresh, offline toasts the no-connection text', async ({ page, context }, testInfo) => {
+  test('a refusal toasts the back office\'s message, an empty answer shows "No Plan Found" with Refresh, offline toasts the no-connection text', async ({
+    page,
+    context,
+  }, testInfo) => {
     await signIn(page, 'demo');
     await scriptAnswers('SubscriberPlanListV2', [{ body: { d: { returnCode: 1, returnMessage: 'Plans are being updated' } } }]);
     await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
@@ -179,11 +200,15 @@ test.describe('the plan catalogue', () => {
     // Refresh repeats the first load ("0"), which then gives the types.
     await catalogue(page).locator('.plan-empty .velmo-button-gradient').click();
     await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => posts('SubscriberPlanListV2')).toEqual([planListBody('demo', '0'), planListBody('demo', '0'), planListBody('demo', '11')]);
+    await expect
+      .poll(() => posts('SubscriberPlanListV2'))
+      .toEqual([planListBody('demo', '0'), planListBody('demo', '0'), planListBody('demo', '11')]);
 
     await context.setOffline(true);
     await catalogue(page).locator('#plan-type-select').selectOption('13');
-    await expect.poll(() => toastMessage(page), { timeout: 15_000 }).toBe('No internet connection. Please check your connection and try again.');
+    await expect
+      .poll(() => toastMessage(page), { timeout: 15_000 })
+      .toBe('No internet connection. Please check your connection and try again.');
     await expect(catalogue(page).locator('.plan-empty')).toBeVisible();
     expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
   });

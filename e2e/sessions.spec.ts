@@ -40,7 +40,9 @@ async function scrollToEnd(page: Page, times = 1): Promise<void> {
 
 /** Kolkata's calendar date now. */
 function kolkataToday(): { y: number; m: number; d: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
   const [y, m, d] = parts.split('-').map(Number);
   return { y: y ?? 0, m: m ?? 0, d: d ?? 0 };
 }
@@ -60,7 +62,10 @@ async function openPicker(page: Page): Promise<void> {
 async function choose(page: Page, selectClass: string, value: string): Promise<void> {
   await page.locator(`ion-select.${selectClass}`).click();
   const popover = page.locator('ion-popover.select-popover');
-  await popover.locator('ion-radio').filter({ hasText: new RegExp(`^${value}$`) }).click();
+  await popover
+    .locator('ion-radio')
+    .filter({ hasText: new RegExp(`^${value}$`) })
+    .click();
   await expect(popover).toHaveCount(0);
 }
 
@@ -81,7 +86,13 @@ test('the first page, then further pages by scrolling: one request per reach of 
   // The demo's newest session still runs: no end yet.
   const first = cards(page).first();
   await expect(first.locator('.sessions-card-header')).not.toHaveText('');
-  await expect(first.locator('.sessions-row-label')).toHaveText(['Session Start', 'Session End', 'Usage Volume', 'Usage Time', 'IP Address']);
+  await expect(first.locator('.sessions-row-label')).toHaveText([
+    'Session Start',
+    'Session End',
+    'Usage Volume',
+    'Usage Time',
+    'IP Address',
+  ]);
   await expect(first.locator('.sessions-row-value').nth(1)).toHaveText('N/A');
   await expect(first.locator('.sessions-row-value').nth(0)).toHaveText(/^\d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d:\d\d (AM|PM)$/);
   await shot(page, testInfo, 'sessions-list');
@@ -97,7 +108,9 @@ test('the first page, then further pages by scrolling: one request per reach of 
   expect(await cards(page).count()).toBeLessThan(20);
 });
 
-test('"Month" sends the month from its 1st to its last day; another month and year follow; "Day" again sends no period', async ({ page }, testInfo) => {
+test('"Month" sends the month from its 1st to its last day; another month and year follow; "Day" again sends no period', async ({
+  page,
+}, testInfo) => {
   await openSessions(page);
   await expect(scroller(page)).toHaveAttribute('data-count', '10');
   const { y, m } = kolkataToday();
@@ -105,13 +118,19 @@ test('"Month" sends the month from its 1st to its last day; another month and ye
   await choose(page, 'sessions-select-type', 'Month');
   await expect(page.locator('ion-select.sessions-select-month')).toHaveJSProperty('value', MONTHS[m - 1]);
   await expect(page.locator('ion-select.sessions-select-year')).toHaveJSProperty('value', String(y));
-  await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, daysIn(y, m)), 1))));
+  await expect
+    .poll(lastSessionBody)
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, daysIn(y, m)), 1))));
   await shot(page, testInfo, 'sessions-month');
 
   await choose(page, 'sessions-select-month', 'Feb');
-  await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, 2, 1), serverMidnight(y, 2, daysIn(y, 2)), 1))));
+  await expect
+    .poll(lastSessionBody)
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, 2, 1), serverMidnight(y, 2, daysIn(y, 2)), 1))));
   await choose(page, 'sessions-select-year', String(y - 1));
-  await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y - 1, 2, 1), serverMidnight(y - 1, 2, daysIn(y - 1, 2)), 1))));
+  await expect
+    .poll(lastSessionBody)
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y - 1, 2, 1), serverMidnight(y - 1, 2, daysIn(y - 1, 2)), 1))));
   // The demo's sessions are of the last month only: that February is empty.
   await expect(scroller(page)).toHaveAttribute('data-count', '0');
   await expect(page.locator('.sessions-empty')).toBeVisible();
@@ -123,7 +142,9 @@ test('"Month" sends the month from its 1st to its last day; another month and ye
   expect((await sessionRequests()).length).toBe(5);
 });
 
-test('"Day": the picker offers a year and seven days back to today, sends the picked range and labels the button', async ({ page }, testInfo) => {
+test('"Day": the picker offers a year and seven days back to today, sends the picked range and labels the button', async ({
+  page,
+}, testInfo) => {
   await openSessions(page);
   await expect(scroller(page)).toHaveAttribute('data-count', '10');
   const { y, m, d } = kolkataToday();
@@ -132,7 +153,10 @@ test('"Day": the picker offers a year and seven days back to today, sends the pi
   await openPicker(page);
   const calendar = page.locator('ion-modal.sessions-range-modal ion-datetime');
   await expect(calendar).toBeVisible();
-  await expect(calendar).toHaveJSProperty('min', `${firstDay.getUTCFullYear()}-${two(firstDay.getUTCMonth() + 1)}-${two(firstDay.getUTCDate())}`);
+  await expect(calendar).toHaveJSProperty(
+    'min',
+    `${firstDay.getUTCFullYear()}-${two(firstDay.getUTCMonth() + 1)}-${two(firstDay.getUTCDate())}`,
+  );
   await expect(calendar).toHaveJSProperty('max', `${y}-${two(m)}-${two(d)}`);
   await expect(page.locator('.sessions-range-value')).toHaveText(
     `${two(firstDay.getUTCDate())}-${two(firstDay.getUTCMonth() + 1)}-${firstDay.getUTCFullYear()} – ${two(d)}-${two(m)}-${y}`,
@@ -158,13 +182,28 @@ test('"Day": the picker offers a year and seven days back to today, sends the pi
   await expect(page.locator('.sessions-range-value')).toHaveText(`01-${two(m)}-${y} – ${two(d)}-${two(m)}-${y}`);
   await page.locator('.sessions-range-button', { hasText: 'Save' }).click();
   await expect(page.locator('.sessions-range-open')).toHaveText(`01-${two(m)}-${y} to ${two(d)}-${two(m)}-${y}`);
-  await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, d), 1))));
+  await expect
+    .poll(lastSessionBody)
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, d), 1))));
 
   // The whole span offered, as the picker opens.
   await openPicker(page);
   await page.locator('.sessions-range-button', { hasText: 'Save' }).click();
-  await expect.poll(lastSessionBody).toMatch(new RegExp('^' + escape(bodyStart(
-    'demo', serverMidnight(firstDay.getUTCFullYear(), firstDay.getUTCMonth() + 1, firstDay.getUTCDate()), serverMidnight(y, m, d), 1))));
+  await expect
+    .poll(lastSessionBody)
+    .toMatch(
+      new RegExp(
+        '^' +
+          escape(
+            bodyStart(
+              'demo',
+              serverMidnight(firstDay.getUTCFullYear(), firstDay.getUTCMonth() + 1, firstDay.getUTCDate()),
+              serverMidnight(y, m, d),
+              1,
+            ),
+          ),
+      ),
+    );
   await expect(scroller(page)).toHaveAttribute('data-count', '10');
   await shot(page, testInfo, 'sessions-day');
 });
@@ -228,7 +267,9 @@ test.describe('failures', () => {
     await expect(scroller(page)).toHaveAttribute('data-count', '10');
   });
 
-  test('a refused first page shows the error page with the server\'s message; an unreadable one the default message', async ({ page }, testInfo) => {
+  test("a refused first page shows the error page with the server's message; an unreadable one the default message", async ({
+    page,
+  }, testInfo) => {
     await scriptAnswers('GetSessionV2', [{ body: { d: { returnCode: 2, returnMessage: 'Session service unavailable' } } }]);
     await choose(page, 'sessions-select-type', 'Month');
     await expect(page.locator('.velmo-error-text')).toHaveText('Session service unavailable');

@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import {
-  test, expect, shot, backofficeUrl, credentialBlock, posts, presetPreferences, protectedStoreNames, readPreference, resetBackoffice, scriptAnswers, setBackofficeState, settled,
+  test,
+  expect,
+  shot,
+  backofficeUrl,
+  credentialBlock,
+  posts,
+  presetPreferences,
+  protectedStoreNames,
+  readPreference,
+  resetBackoffice,
+  scriptAnswers,
+  setBackofficeState,
+  settled,
 } from './support';
 import { DEMO_PASSWORD, UAN, logout, snackBar, standIn } from './flows';
 import { readFileSync } from 'node:fs';
@@ -103,7 +115,9 @@ test.describe('first start and activation', () => {
     await shot(page, testInfo, 'activation');
   });
 
-  test('activating the demo subscriber sends the activation and the login, welcomes and opens Home; the next start goes straight home', async ({ page }) => {
+  test('activating the demo subscriber sends the activation and the login, welcomes and opens Home; the next start goes straight home', async ({
+    page,
+  }) => {
     await recordSnackBars(page);
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
@@ -130,7 +144,8 @@ test.describe('first start and activation', () => {
     expect(activation.map((r) => r.body)).toEqual([
       '{"parameter":{"UserType":"Subscriber","UserName":"demo","Password":"demo1234","Mobile":"9876543210",' +
         '"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000","DeviceID":"tok-1"},' +
-        credentialBlock('') + '}',
+        credentialBlock('') +
+        '}',
     ]);
     // The first login is the activation's (the home shell repeats it in the background).
     const login = await posts('DoLogin');
@@ -157,7 +172,7 @@ test.describe('first start and activation', () => {
     expect(bodies).toEqual(bodies.map(() => `{"UserName":"demo","Password":"demo1234",${credentialBlock(demo.uan)}}`));
   });
 
-  test("an activation on a phone where an earlier subscriber chose remember-me does not remember the new one", async ({ page }) => {
+  test('an activation on a phone where an earlier subscriber chose remember-me does not remember the new one', async ({ page }) => {
     await presetPreferences(page, { UserName: 'earlier', isRemeber: true });
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
@@ -173,7 +188,9 @@ test.describe('first start and activation', () => {
     expect(await protectedStoreNames(page)).not.toContain('UserPassword');
   });
 
-  test('the form checks its fields: nothing is sent while one is wrong, and then they check themselves as they change', async ({ page }, testInfo) => {
+  test('the form checks its fields: nothing is sent while one is wrong, and then they check themselves as they change', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
     await signInButton(page).click();
@@ -237,7 +254,10 @@ test.describe('first start and activation', () => {
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
   });
 
-  test('offline, the activation shows the no-connection message and sends nothing; online again it goes through', async ({ page, context }) => {
+  test('offline, the activation shows the no-connection message and sends nothing; online again it goes through', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
     await fillActivation(page);
@@ -259,7 +279,9 @@ test.describe('login', () => {
     await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: demo.uan });
   });
 
-  test('an activated phone that is logged out opens the login page; a wrong password shows the back office message', async ({ page }, testInfo) => {
+  test('an activated phone that is logged out opens the login page; a wrong password shows the back office message', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
     await expect(page.locator('.login-page .signin-title')).toHaveText('Sign In');
@@ -495,7 +517,9 @@ test.describe('update prompt', () => {
 
     // Two taps on Later open one page.
     await page.evaluate(() => {
-      const later = [...document.querySelectorAll<HTMLButtonElement>('ion-alert.velmo-update-alert button')].find((b) => b.textContent?.trim() === 'Later');
+      const later = [...document.querySelectorAll<HTMLButtonElement>('ion-alert.velmo-update-alert button')].find(
+        (b) => b.textContent?.trim() === 'Later',
+      );
       later?.click();
       later?.click();
     });
@@ -505,7 +529,7 @@ test.describe('update prompt', () => {
     await expect(page.locator('ion-alert.velmo-update-alert')).toHaveCount(0);
   });
 
-  test('the store page\'s text shows in the prompt as it stands, markup and all', async ({ page }) => {
+  test("the store page's text shows in the prompt as it stands, markup and all", async ({ page }) => {
     await setBackofficeState({ store: { storeVersion: '9.9.9', storeUpdated: 'June 2, 2025' } });
     await presetPreferences(page, { startShift: '2024-01-01 10:00:00.000' });
     // A "<" and an "&" survive the check's cut (which keeps what follows the last ">").

@@ -25,7 +25,9 @@ test('a language file that is missing does not stop the start', async ({ page })
 });
 
 test('a language file that is not a JSON object does not stop the start', async ({ page }) => {
-  await page.route('**/assets/locales/*.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '["not", "an", "object"]' }));
+  await page.route('**/assets/locales/*.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '["not", "an", "object"]' }),
+  );
   await page.goto('/');
   await expect(page.locator('[data-stack-depth="1"]')).toBeAttached();
 });

@@ -63,7 +63,8 @@ export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
     async ({}, provide) => {
       const dir = process.env.E2E_APP_DIR;
       const placeholder = process.env.E2E_BUILD_BACKOFFICE;
-      if (!dir || !placeholder) throw new Error('E2E_APP_DIR and E2E_BUILD_BACKOFFICE are not set: run the end-to-end tests with node scripts/e2e.mjs');
+      if (!dir || !placeholder)
+        throw new Error('E2E_APP_DIR and E2E_BUILD_BACKOFFICE are not set: run the end-to-end tests with node scripts/e2e.mjs');
       // In this process, in test mode and without the banner port, so that it ends with the worker however the worker ends.
       const server = new URL('../backoffice/server.mjs', import.meta.url).href;
       const { startBackoffice } = (await import(/* @vite-ignore */ server)) as BackofficeModule;
@@ -88,7 +89,8 @@ export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
   page: async ({ page }, provide, testInfo) => {
     watchTraffic(page);
     await provide(page);
-    if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed') await checkAccessibility(page, 'at the end of the test');
+    if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed')
+      await checkAccessibility(page, 'at the end of the test');
   },
 });
 
@@ -180,14 +182,18 @@ export async function resetBackoffice(): Promise<void> {
 
 export async function scriptAnswers(action: string, answers: unknown[]): Promise<void> {
   const r = await fetch(`${backoffice()}/__test/script`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action, answers }),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action, answers }),
   });
   if (!r.ok) throw new Error(`script failed: ${r.status} ${await r.text()}`);
 }
 
 export async function setBackofficeState(state: unknown): Promise<void> {
   const r = await fetch(`${backoffice()}/__test/state`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(state),
   });
   if (!r.ok) throw new Error(`state failed: ${r.status} ${await r.text()}`);
 }

@@ -41,7 +41,13 @@ export const featureBoundaries = {
   create(context) {
     const file = context.filename;
     const registry = context.options[0]?.registry ?? 'src/screen/pages.tsx';
-    if (file.split(path.sep).join('/').endsWith('/' + registry)) return {};
+    if (
+      file
+        .split(path.sep)
+        .join('/')
+        .endsWith('/' + registry)
+    )
+      return {};
     const from = featureOf(file);
 
     const check = (node, source, lazily) => {

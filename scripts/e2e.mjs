@@ -43,7 +43,11 @@ function step(cmd, args, env) {
 let code;
 try {
   console.log('building the app for the end-to-end tests');
-  code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_BACKOFFICE_URL: placeholder, VELMO_OUT_DIR: outDir });
+  code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    ...process.env,
+    VITE_BACKOFFICE_URL: placeholder,
+    VELMO_OUT_DIR: outDir,
+  });
   if (code === 0 && !stopping) {
     code = await step(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
       E2E_OUTPUT: `.tmp/pw-${process.pid}`,

@@ -47,14 +47,16 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get') && !process.env.CHROMIUM_PATH) {
-    console.log('No Chromium found: installing Debian\'s chromium package…');
+    console.log("No Chromium found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
     if (r.status === 0) found = findChromium();
   }
   if (!found) {
-    console.error('No Chromium found. Install Chromium, or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable, and run again.');
+    console.error(
+      'No Chromium found. Install Chromium, or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable, and run again.',
+    );
     process.exit(1);
   }
   return found;
@@ -71,7 +73,12 @@ export function run(cmd, args, opts = {}) {
 
 /** Starts a long-running process; `ready` resolves once `pattern` shows in its output. */
 export function startService(name, cmd, args, { env, pattern, quiet = false } = {}) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' });
+  const child = spawn(cmd, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
   const ready = new Promise((resolve, reject) => {
     let buf = '';
     const onData = (d) => {
@@ -81,12 +88,22 @@ export function startService(name, cmd, args, { env, pattern, quiet = false } = 
       if (!pattern || pattern.test(buf)) resolve();
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (d) => { if (!quiet) process.stderr.write(`[${name}] ${d}`); });
+    child.stderr.on('data', (d) => {
+      if (!quiet) process.stderr.write(`[${name}] ${d}`);
+    });
     child.on('exit', (code) => reject(new Error(`${name} exited with ${code}`)));
     if (!pattern) resolve();
   });
   const stop = () => {
-    try { process.kill(-child.pid, 'SIGTERM'); } catch { try { child.kill('SIGTERM'); } catch { /* gone */ } }
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        /* gone */
+      }
+    }
   };
   return { child, ready, stop };
 }

@@ -12,11 +12,21 @@ const backofficeUrl = process.env.VITE_BACKOFFICE_URL ?? `http://127.0.0.1:${boP
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 console.log(`Building the app against the test back office at ${backofficeUrl} …`);
-if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl } })) !== 0) process.exit(1);
+if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl } })) !== 0)
+  process.exit(1);
 
 const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort) }, quiet: false });
-const web = startService('app', 'npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], { quiet: true });
-const stop = () => { bo.stop(); web.stop(); process.exit(0); };
+const web = startService(
+  'app',
+  'npx',
+  ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+  { quiet: true },
+);
+const stop = () => {
+  bo.stop();
+  web.stop();
+  process.exit(0);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 await waitForHttp(`http://127.0.0.1:${boPort}/__probe`);

@@ -10,6 +10,7 @@ for (const f of ['.tmp/unit-results.json', '.tmp/e2e-results.json']) rmSync(f, {
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint: formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.tmp/unit-results.json']],
   ['build and end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
@@ -22,9 +23,15 @@ for (const [name, cmd, args] of steps) {
 }
 
 function readJson(path) {
-  try { return JSON.parse(readFileSync(path, 'utf8')); } catch { return null; }
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
 }
-let passed = 0, failed = 0, skipped = 0;
+let passed = 0,
+  failed = 0,
+  skipped = 0;
 const unit = readJson('.tmp/unit-results.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;

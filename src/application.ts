@@ -26,7 +26,10 @@ export const application = Application.instance();
  * device's; with none, the first ("en"). Supported locales carry no country,
  * so a device locale with a region (mr-IN) resolves to "en" as well.
  */
-export function resolveLocale(deviceLocale: string, supported = application.supportedLocales()): { languageCode: string; countryCode: string } {
+export function resolveLocale(
+  deviceLocale: string,
+  supported = application.supportedLocales(),
+): { languageCode: string; countryCode: string } {
   const canonical = canonicalLocale(deviceLocale);
   const [lang = '', region = ''] = canonical.split('-');
   const hit = supported.find((l) => l.languageCode === lang && l.countryCode === region);

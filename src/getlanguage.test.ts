@@ -6,7 +6,10 @@ import { AppTranslations, AppTranslationsDelegate, onTranslationsChanged } from 
 class FakeAssets implements AssetLoader {
   readonly asked: string[] = [];
   private readonly held = new Map<string, (text: string) => void>();
-  constructor(public files: Record<string, string>, private readonly holdPaths: string[] = []) {}
+  constructor(
+    public files: Record<string, string>,
+    private readonly holdPaths: string[] = [],
+  ) {}
   readText(path: string): Promise<string> {
     this.asked.push(path);
     if (this.holdPaths.includes(path)) {

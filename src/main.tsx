@@ -13,7 +13,9 @@ import './theme/variables.css';
 import './theme/app.css';
 
 function reportToCrash(error: unknown): void {
-  void platform().crash.recordError(error).catch(() => undefined);
+  void platform()
+    .crash.recordError(error)
+    .catch(() => undefined);
 }
 
 /** Runs the start steps in order; an error in them ends the start. */

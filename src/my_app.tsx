@@ -27,12 +27,19 @@ export function MyApp(): ReactNode {
     const locale = resolveLocale(globalThis.navigator?.language ?? 'en');
     void delegate.load(locale.languageCode).catch(() => undefined);
     pageStack.replaceAll(<Splash />, { route: 'Splash' });
-    void platform().systemBars.apply(systemBars).catch(() => undefined);
+    void platform()
+      .systemBars.apply(systemBars)
+      .catch(() => undefined);
     const back = (e: Event): void => {
       (e as CustomEvent<{ register: (prio: number, fn: () => void) => void }>).detail.register(10, () => pageStack.handleBack());
     };
     document.addEventListener('ionBackButton', back);
-    pageStack.setExitHandler(() => void platform().appInfo.exit().catch(() => undefined));
+    pageStack.setExitHandler(
+      () =>
+        void platform()
+          .appInfo.exit()
+          .catch(() => undefined),
+    );
     return () => document.removeEventListener('ionBackButton', back);
   }, [delegate]);
 

@@ -9,7 +9,12 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
 
-interface DemoLogin { key: string; userName: string; password: string; mobile: string }
+interface DemoLogin {
+  key: string;
+  userName: string;
+  password: string;
+  mobile: string;
+}
 const { demoLogins } = (await import(/* @vite-ignore */ new URL('../backoffice/data.mjs', import.meta.url).href)) as {
   demoLogins: () => DemoLogin[];
 };
@@ -50,7 +55,8 @@ describe('the Capacitor command line', () => {
         const p = join(dir, name);
         return statSync(join(root, p)).isDirectory() ? files(p) : /\.(m?[jt]sx?)$/.test(name) ? [p] : [];
       });
-    const sources = ['src', 'e2e', 'bench', 'backoffice', 'scripts'].flatMap(files)
+    const sources = ['src', 'e2e', 'bench', 'backoffice', 'scripts']
+      .flatMap(files)
       .concat(['capacitor.config.ts', 'vite.config.ts', 'playwright.config.ts', 'eslint.config.js']);
     const importing = sources.filter((f) => /from\s+['"]@capacitor\/cli['"]|import\(\s*['"]@capacitor\/cli['"]/.test(read(f)));
     expect(importing).toEqual([]);

@@ -24,10 +24,14 @@ export class SizingInformation {
 
   toString(): string {
     return (
-      'Orientation:Orientation.' + this.orientation +
-      ' DeviceType:' + deviceScreenTypeText(this.deviceType) +
-      ' ScreenSize:' + sizeText(this.screenSize) +
-      ' LocalWidgetSize:' + (this.localWidgetSize ? sizeText(this.localWidgetSize) : 'null')
+      'Orientation:Orientation.' +
+      this.orientation +
+      ' DeviceType:' +
+      deviceScreenTypeText(this.deviceType) +
+      ' ScreenSize:' +
+      sizeText(this.screenSize) +
+      ' LocalWidgetSize:' +
+      (this.localWidgetSize ? sizeText(this.localWidgetSize) : 'null')
     );
   }
 }

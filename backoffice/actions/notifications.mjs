@@ -41,37 +41,111 @@ const monthName = (ms) => MONTHS[inIndia(ms).month];
  */
 const MESSAGES = {
   demo: [
-    [0, 9, 15, 'Plan', 'Plan Expiry Reminder', ({ expiry }) =>
-      `Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on ${longDate(expiry)}. Renew now at https://pay.velmonetworks.example/renew to avoid any interruption.`],
-    [0, 9, 15, 'SMS', 'SMS', ({ expiry }) =>
-      `Dear Customer, your plan expires on ${shortDate(expiry)}. Renew at https://pay.velmonetworks.example/renew -Velmo`],
-    [-2, 11, 5, 'Network', 'Scheduled Maintenance', ({ now }) =>
-      `Network maintenance is planned in Kothrud on ${longDate(dayAt(now, 2, 1, 0))} between 01:00 AM and 04:00 AM. Your connection may drop for a few minutes. Status updates at www.velmonetworks.example/status.`],
-    [-2, 11, 5, 'SMS', 'SMS', ({ now }) =>
-      `Velmo: maintenance in your area on ${shortDate(dayAt(now, 2, 1, 0))}, 1 AM to 4 AM. Sorry for the inconvenience.`],
-    [-5, 20, 30, 'Usage', 'Data Usage Alert',
-      'You have used 25% of your 300 GB quota. Track your usage in the app, or write to care@velmonetworks.example if the numbers look wrong.'],
-    [-9, 10, 0, 'Offer', 'Refer and Earn',
-      'Refer a friend to Velmo Fiber and get 15 days free when they sign up. Details: https://velmonetworks.example/refer?src=app.'],
-    [-17, 16, 20, 'Welcome', 'Welcome to Velmo',
-      '\n  Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.  \n'],
-    [-17, 9, 14, 'Payment', 'Payment Received',
-      'We have received your payment of Rs. 1,179.00 (TXN2503180001). Thank you for choosing Velmo Networks.'],
+    [
+      0,
+      9,
+      15,
+      'Plan',
+      'Plan Expiry Reminder',
+      ({ expiry }) =>
+        `Dear Aarav, your plan Velmo Fiber 100 Mbps 300 GB expires on ${longDate(expiry)}. Renew now at https://pay.velmonetworks.example/renew to avoid any interruption.`,
+    ],
+    [
+      0,
+      9,
+      15,
+      'SMS',
+      'SMS',
+      ({ expiry }) => `Dear Customer, your plan expires on ${shortDate(expiry)}. Renew at https://pay.velmonetworks.example/renew -Velmo`,
+    ],
+    [
+      -2,
+      11,
+      5,
+      'Network',
+      'Scheduled Maintenance',
+      ({ now }) =>
+        `Network maintenance is planned in Kothrud on ${longDate(dayAt(now, 2, 1, 0))} between 01:00 AM and 04:00 AM. Your connection may drop for a few minutes. Status updates at www.velmonetworks.example/status.`,
+    ],
+    [
+      -2,
+      11,
+      5,
+      'SMS',
+      'SMS',
+      ({ now }) => `Velmo: maintenance in your area on ${shortDate(dayAt(now, 2, 1, 0))}, 1 AM to 4 AM. Sorry for the inconvenience.`,
+    ],
+    [
+      -5,
+      20,
+      30,
+      'Usage',
+      'Data Usage Alert',
+      'You have used 25% of your 300 GB quota. Track your usage in the app, or write to care@velmonetworks.example if the numbers look wrong.',
+    ],
+    [
+      -9,
+      10,
+      0,
+      'Offer',
+      'Refer and Earn',
+      'Refer a friend to Velmo Fiber and get 15 days free when they sign up. Details: https://velmonetworks.example/refer?src=app.',
+    ],
+    [
+      -17,
+      16,
+      20,
+      'Welcome',
+      'Welcome to Velmo',
+      '\n  Welcome aboard, Aarav! Your Velmo Fiber connection is active.\nNeed help? Call 1800 270 1234 or mail care@velmonetworks.example.  \n',
+    ],
+    [
+      -17,
+      9,
+      14,
+      'Payment',
+      'Payment Received',
+      'We have received your payment of Rs. 1,179.00 (TXN2503180001). Thank you for choosing Velmo Networks.',
+    ],
   ],
   unlimited: [
-    [0, 7, 45, 'Offer', 'Speed Upgrade',
-      'Good news, Meera! Your area now supports 300 Mbps. Upgrade at https://velmonetworks.example/upgrade.'],
-    [-8, 19, 48, 'Payment', 'Payment Received', ({ expiry }) =>
-      `We have received your payment of Rs. 3,299.00 (TXN2503100417). Your plan is valid until ${longDate(expiry)}.`],
+    [
+      0,
+      7,
+      45,
+      'Offer',
+      'Speed Upgrade',
+      'Good news, Meera! Your area now supports 300 Mbps. Upgrade at https://velmonetworks.example/upgrade.',
+    ],
+    [
+      -8,
+      19,
+      48,
+      'Payment',
+      'Payment Received',
+      ({ expiry }) => `We have received your payment of Rs. 3,299.00 (TXN2503100417). Your plan is valid until ${longDate(expiry)}.`,
+    ],
     [-8, 19, 48, 'SMS', 'SMS', 'Velmo: payment of Rs. 3299.00 received. Thank you.'],
   ],
   noplan: [
-    [-1, 9, 0, 'Plan', 'No Active Plan',
-      'You have no active plan. Choose one in the app or at www.velmonetworks.example/plans to get back online.'],
+    [
+      -1,
+      9,
+      0,
+      'Plan',
+      'No Active Plan',
+      'You have no active plan. Choose one in the app or at www.velmonetworks.example/plans to get back online.',
+    ],
   ],
   due: [
-    [0, 8, 30, 'Payment', 'Outstanding Balance',
-      'Your account has an outstanding balance of Rs. 849.50 and is suspended. Pay now at https://pay.velmonetworks.example/due to restore your service.'],
+    [
+      0,
+      8,
+      30,
+      'Payment',
+      'Outstanding Balance',
+      'Your account has an outstanding balance of Rs. 849.50 and is suspended. Pay now at https://pay.velmonetworks.example/due to restore your service.',
+    ],
     [0, 8, 30, 'SMS', 'SMS', 'Velmo: Rs. 849.50 due. Pay at https://pay.velmonetworks.example/due'],
     // The morning after the plan ran out.
     [-14, 10, 0, 'Plan', 'Plan Expired', ({ expiry }) => `Your plan Velmo Fiber 50 Mbps 150 GB expired on ${longDate(expiry)}.`],

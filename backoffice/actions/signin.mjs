@@ -24,8 +24,10 @@ const IST_OFFSET_MS = 330 * 60 * 1000;
 function sessionStartText(ms) {
   const t = new Date(ms + IST_OFFSET_MS);
   const two = (n) => String(n).padStart(2, '0');
-  return `${two(t.getUTCDate())}-${two(t.getUTCMonth() + 1)}-${t.getUTCFullYear()} ` +
-    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`;
+  return (
+    `${two(t.getUTCDate())}-${two(t.getUTCMonth() + 1)}-${t.getUTCFullYear()} ` +
+    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
+  );
 }
 
 /**

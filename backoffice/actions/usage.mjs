@@ -23,28 +23,42 @@ const MB = 1024 * 1024;
 /** The history each subscriber's line produces; absent: no sessions. */
 const PROFILES = {
   demo: {
-    days: 30, seed: 'demo',
-    sessionMinutes: [10, 180], gapMinutes: [1, 120], mbPerMinute: [0.5, 6],
+    days: 30,
+    seed: 'demo',
+    sessionMinutes: [10, 180],
+    gapMinutes: [1, 120],
+    mbPerMinute: [0.5, 6],
     causes: ['User-Request', 'User-Request', 'Idle-Timeout', 'Lost-Carrier', 'Session-Timeout'],
     pool: [100, 64, 18],
   },
   unlimited: {
     // Reconnects every few minutes; its running session is simply the latest.
-    days: 30, seed: 'unlimited-flaky', flaky: true,
-    sessionMinutes: [2, 9], gapMinutes: [0.1, 0.7], mbPerMinute: [0.2, 9],
+    days: 30,
+    seed: 'unlimited-flaky',
+    flaky: true,
+    sessionMinutes: [2, 9],
+    gapMinutes: [0.1, 0.7],
+    mbPerMinute: [0.2, 9],
     causes: ['Lost-Carrier', 'Lost-Carrier', 'Port-Error', 'NAS-Reboot', 'Lost-Service'],
     pool: [100, 72],
   },
   due: {
     // Its plan ran out 15 days before the day of the request, as its dashboard says.
-    days: 30, seed: 'due', endsDaysAgo: 15,
-    sessionMinutes: [15, 240], gapMinutes: [30, 600], mbPerMinute: [0.3, 3],
+    days: 30,
+    seed: 'due',
+    endsDaysAgo: 15,
+    sessionMinutes: [15, 240],
+    gapMinutes: [30, 600],
+    mbPerMinute: [0.3, 3],
     causes: ['User-Request', 'Idle-Timeout', 'Lost-Carrier'],
     pool: [100, 66, 40],
   },
   limited: {
-    days: 14, seed: 'limited',
-    sessionMinutes: [20, 240], gapMinutes: [30, 600], mbPerMinute: [0.3, 2.5],
+    days: 14,
+    seed: 'limited',
+    sessionMinutes: [20, 240],
+    gapMinutes: [30, 600],
+    mbPerMinute: [0.3, 2.5],
     causes: ['User-Request', 'Idle-Timeout', 'Lost-Carrier'],
     pool: [100, 68, 5],
   },
@@ -113,9 +127,10 @@ function pattern(sub, profile, today, live) {
   const [a, b, c] = profile.pool;
   const list = [];
   const add = (start, stop) => {
-    const ip = c === undefined
-      ? `${a}.${b}.${Math.floor(between([0, 256]))}.${Math.floor(between([1, 255]))}`
-      : `${a}.${b}.${c}.${Math.floor(between([2, 255]))}`;
+    const ip =
+      c === undefined
+        ? `${a}.${b}.${Math.floor(between([0, 256]))}.${Math.floor(between([1, 255]))}`
+        : `${a}.${b}.${c}.${Math.floor(between([2, 255]))}`;
     list.push({
       start,
       stop,
@@ -249,9 +264,7 @@ function usageDays(sub, days, now) {
   const list = [];
   for (let i = days - 1; i >= 0; i--) {
     const day = today - i * DAY;
-    const t = day === today
-      ? { up: sub.uploadBytes / MB, down: sub.downloadBytes / MB }
-      : (totals.get(day) ?? { up: 0, down: 0 });
+    const t = day === today ? { up: sub.uploadBytes / MB, down: sub.downloadBytes / MB } : (totals.get(day) ?? { up: 0, down: 0 });
     list.push({ UploadData: round2(t.up), DownloadData: round2(t.down), CREATEDDATE: serverDate(day) });
   }
   return list;

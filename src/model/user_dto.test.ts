@@ -5,24 +5,65 @@ import { runLoad } from '../services/base/presenter_steps';
 import type { Json, JsonObject } from '../util/answer_reader';
 import { UserDTO } from './user_dto';
 
-const TEXTS = ['Name', 'AccountStatus', 'OnlineStatus', 'Email', 'Mobile', 'SessionStart', 'SessionDuration', 'ORGEmail', 'ORGMobile'] as const;
+const TEXTS = [
+  'Name',
+  'AccountStatus',
+  'OnlineStatus',
+  'Email',
+  'Mobile',
+  'SessionStart',
+  'SessionDuration',
+  'ORGEmail',
+  'ORGMobile',
+] as const;
 const FLAGS = [
-  'respChangePassword', 'respHome', 'respPlan', 'respSession', 'respPayment', 'respCase', 'respAccountPayNow',
-  'respRecharge', 'respReferral', 'respInbox', 'respPurchaseInvoice', 'respPaymentInvoice', 'respConcurrentSession',
+  'respChangePassword',
+  'respHome',
+  'respPlan',
+  'respSession',
+  'respPayment',
+  'respCase',
+  'respAccountPayNow',
+  'respRecharge',
+  'respReferral',
+  'respInbox',
+  'respPurchaseInvoice',
+  'respPaymentInvoice',
+  'respConcurrentSession',
   'respShowWalletBalance',
 ] as const;
 
 describe('UserDTO.fromMap', () => {
   it('reads every field of a login answer and ignores the rest', () => {
     const u = UserDTO.fromMap({
-      Name: 'Asha', AccountStatus: 'Active', OnlineStatus: 'Online', Email: 'a@x.in', Mobile: '9800000001',
-      SessionStart: '2024-05-01T10:00:00', SessionDuration: '125', ORGEmail: 'care@op.in', ORGMobile: '1800',
-      respChangePassword: true, respHome: true, respPlan: false, respShowWalletBalance: true,
-      TotalDataTransfer: 1536.5, CaseCategoryLevel: 3, Balance: -120.5, respChangeModemPass: 'ignored',
+      Name: 'Asha',
+      AccountStatus: 'Active',
+      OnlineStatus: 'Online',
+      Email: 'a@x.in',
+      Mobile: '9800000001',
+      SessionStart: '2024-05-01T10:00:00',
+      SessionDuration: '125',
+      ORGEmail: 'care@op.in',
+      ORGMobile: '1800',
+      respChangePassword: true,
+      respHome: true,
+      respPlan: false,
+      respShowWalletBalance: true,
+      TotalDataTransfer: 1536.5,
+      CaseCategoryLevel: 3,
+      Balance: -120.5,
+      respChangeModemPass: 'ignored',
     });
     expect(u).toMatchObject({
-      Name: 'Asha', OnlineStatus: 'Online', ORGMobile: '1800', respChangePassword: true, respHome: true,
-      respPlan: false, respShowWalletBalance: true, TotalDataTransfer: 1536.5, CaseCategoryLevel: 3,
+      Name: 'Asha',
+      OnlineStatus: 'Online',
+      ORGMobile: '1800',
+      respChangePassword: true,
+      respHome: true,
+      respPlan: false,
+      respShowWalletBalance: true,
+      TotalDataTransfer: 1536.5,
+      CaseCategoryLevel: 3,
     });
   });
 
@@ -69,21 +110,24 @@ describe('UserDTO through the presenter steps', () => {
     [d['CaseCategoryLevel']].every((v) => v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v)));
 
   it('ends in the record or "somethingwentwrong", once', async () => {
-    await fc.assert(fc.asyncProperty(fc.record(shape, { requiredKeys: [] }), async (fields) => {
-      const d = { returnCode: 0, ...fields } as Record<string, Json>;
-      // Through text, as it arrives: -0 and the like come back as the parser gives them.
-      const text = JSON.stringify({ d });
-      const parsed = (JSON.parse(text) as { d: Record<string, Json> }).d;
-      const made: unknown[] = [];
-      await runLoad({
-        request: () => Promise.resolve(text),
-        build: UserDTO.fromMap,
-        success: (u) => void made.push(u),
-        refused: (m) => void made.push(m),
-      });
-      expect(made).toHaveLength(1);
-      if (wellTyped(parsed)) expect(made[0]).toBeInstanceOf(UserDTO);
-      else expect(made[0]).toBe('somethingwentwrong');
-    }), { numRuns: 500 });
+    await fc.assert(
+      fc.asyncProperty(fc.record(shape, { requiredKeys: [] }), async (fields) => {
+        const d = { returnCode: 0, ...fields } as Record<string, Json>;
+        // Through text, as it arrives: -0 and the like come back as the parser gives them.
+        const text = JSON.stringify({ d });
+        const parsed = (JSON.parse(text) as { d: Record<string, Json> }).d;
+        const made: unknown[] = [];
+        await runLoad({
+          request: () => Promise.resolve(text),
+          build: UserDTO.fromMap,
+          success: (u) => void made.push(u),
+          refused: (m) => void made.push(m),
+        });
+        expect(made).toHaveLength(1);
+        if (wellTyped(parsed)) expect(made[0]).toBeInstanceOf(UserDTO);
+        else expect(made[0]).toBe('somethingwentwrong');
+      }),
+      { numRuns: 500 },
+    );
   });
 });

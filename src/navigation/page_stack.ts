@@ -104,7 +104,11 @@ class PageStack {
   remove(id: number, result?: unknown): void {
     const gone = this.pages.filter((p) => p.id === id);
     if (gone.length === 0) return;
-    this.set(this.pages.filter((p) => p.id !== id), gone, result);
+    this.set(
+      this.pages.filter((p) => p.id !== id),
+      gone,
+      result,
+    );
   }
 
   top(): PageEntry | undefined {

@@ -18,11 +18,7 @@ function playedPhone(): PlatformName {
   return played === 'android' || played === 'ios' ? played : 'web';
 }
 
-export function createAppInfo(
-  platformName: PlatformName,
-  plugin: AppPlugin = App,
-  webVersion: string = __APP_VERSION__,
-): AppInfo {
+export function createAppInfo(platformName: PlatformName, plugin: AppPlugin = App, webVersion: string = __APP_VERSION__): AppInfo {
   return {
     // In the browser the stand-in may name the phone being played (the e2e
     // tests of the iPhone); everything else of the browser build stays web.

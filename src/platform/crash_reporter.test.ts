@@ -9,15 +9,18 @@ describe('crash reporter', () => {
       recordException: async (o) => void recorded.push(o),
     });
     const error = new TypeError('x is undefined');
-    error.stack = 'TypeError: x is undefined\n    at load (http://localhost/assets/index.js:10:5)\n    at http://localhost/assets/index.js:20:7';
+    error.stack =
+      'TypeError: x is undefined\n    at load (http://localhost/assets/index.js:10:5)\n    at http://localhost/assets/index.js:20:7';
     await reporter.recordError(error);
-    expect(recorded).toEqual([{
-      message: 'TypeError: x is undefined',
-      stacktrace: [
-        { functionName: 'load', fileName: 'http://localhost/assets/index.js', lineNumber: 10 },
-        { fileName: 'http://localhost/assets/index.js', lineNumber: 20 },
-      ],
-    }]);
+    expect(recorded).toEqual([
+      {
+        message: 'TypeError: x is undefined',
+        stacktrace: [
+          { functionName: 'load', fileName: 'http://localhost/assets/index.js', lineNumber: 10 },
+          { fileName: 'http://localhost/assets/index.js', lineNumber: 20 },
+        ],
+      },
+    ]);
   });
 
   it('never fails to record, on phones or on the web', async () => {
@@ -28,7 +31,10 @@ describe('crash reporter', () => {
   });
 
   it('skips enabling where the plugin is missing', async () => {
-    const missing = { setEnabled: async () => Promise.reject(Object.assign(new Error('x'), { code: 'UNIMPLEMENTED' })), recordException: async () => undefined };
+    const missing = {
+      setEnabled: async () => Promise.reject(Object.assign(new Error('x'), { code: 'UNIMPLEMENTED' })),
+      recordException: async () => undefined,
+    };
     await expect(createCrashReporter('android', missing).enableCollection()).resolves.toBeUndefined();
   });
 

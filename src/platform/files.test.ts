@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { PermissionStatus, WriteFileOptions } from '@capacitor/filesystem';
 
 import {
-  browserFileSaver, capacitorFileSaver, chooseSavePlace, shownPath, storagePermissionOf, toBase64,
-  type BrowserDownloads, type PhonePlugins,
+  browserFileSaver,
+  capacitorFileSaver,
+  chooseSavePlace,
+  shownPath,
+  storagePermissionOf,
+  toBase64,
+  type BrowserDownloads,
+  type PhonePlugins,
 } from './files';
 
 const PARTS = ['zuvosubscriber', 'sessions'];
@@ -53,7 +59,16 @@ describe('toBase64', () => {
   });
 });
 
-function phone(options: { sdk?: number; deviceFails?: boolean; writeFails?: Error; check?: PermissionStatus; request?: PermissionStatus; uri?: string } = {}) {
+function phone(
+  options: {
+    sdk?: number;
+    deviceFails?: boolean;
+    writeFails?: Error;
+    check?: PermissionStatus;
+    request?: PermissionStatus;
+    uri?: string;
+  } = {},
+) {
   const writes: WriteFileOptions[] = [];
   const opened: string[] = [];
   const launched: string[] = [];
@@ -68,7 +83,12 @@ function phone(options: { sdk?: number; deviceFails?: boolean; writeFails?: Erro
       },
     },
     opener: { openFile: async (o) => void opened.push(o.path ?? '') },
-    launcher: { openUrl: async (o) => { launched.push(o.url); return { completed: true }; } },
+    launcher: {
+      openUrl: async (o) => {
+        launched.push(o.url);
+        return { completed: true };
+      },
+    },
     device: {
       getInfo: async () => {
         if (options.deviceFails) throw new Error('no device info');
@@ -89,7 +109,9 @@ describe('capacitorFileSaver', () => {
     const { plugins, writes, opened } = phone({ sdk, deviceFails });
     const files = capacitorFileSaver('android', plugins);
     await expect(files.save(PARTS, '1.csv', BYTES)).resolves.toEqual({ path });
-    expect(writes).toEqual([{ path: 'zuvosubscriber/sessions/1.csv', data: Buffer.from(BYTES).toString('base64'), directory, recursive: true }]);
+    expect(writes).toEqual([
+      { path: 'zuvosubscriber/sessions/1.csv', data: Buffer.from(BYTES).toString('base64'), directory, recursive: true },
+    ]);
     await files.open(path);
     expect(opened).toEqual([`file:///storage/emulated/0/zuvosubscriber/sessions/1.csv`]);
   });
@@ -125,12 +147,14 @@ describe('capacitorFileSaver', () => {
     expect(await files.permission()).toBe('granted');
   });
 
-  it.each<['android' | 'ios', string]>([['android', 'android.settings.APPLICATION_SETTINGS'], ['ios', 'app-settings:']])(
-    'opens the settings on %s', async (platform, url) => {
-      const { plugins, launched } = phone();
-      await capacitorFileSaver(platform, plugins).openSettings();
-      expect(launched).toEqual([url]);
-    });
+  it.each<['android' | 'ios', string]>([
+    ['android', 'android.settings.APPLICATION_SETTINGS'],
+    ['ios', 'app-settings:'],
+  ])('opens the settings on %s', async (platform, url) => {
+    const { plugins, launched } = phone();
+    await capacitorFileSaver(platform, plugins).openSettings();
+    expect(launched).toEqual([url]);
+  });
 });
 
 describe('browserFileSaver', () => {

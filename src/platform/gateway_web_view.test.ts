@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  APP_LINK_CATCHER, FakeGatewayWebView, GATEWAY_USER_AGENT, iframeGatewayWebView, inAppBrowserGatewayWebView,
-  isAppSchemeAddress, type GatewayBrowserPlugin,
+  APP_LINK_CATCHER,
+  FakeGatewayWebView,
+  GATEWAY_USER_AGENT,
+  iframeGatewayWebView,
+  inAppBrowserGatewayWebView,
+  isAppSchemeAddress,
+  type GatewayBrowserPlugin,
 } from './gateway_web_view';
 import type { GatewayWebView } from './ports';
 import { installedDriver } from './standin';
@@ -66,14 +71,11 @@ describe('gateway web view in the browser (iframe stand-in)', () => {
     expect([el?.style.top, el?.style.height]).toEqual(['60px', '600px']);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'upi://pay?pa=x', 'not an address'])(
-    'opens nothing for %s',
-    async (url) => {
-      await expect(view.open(url, AREA)).rejects.toThrow();
-      expect(frame()).toBeNull();
-      expect(installedDriver('__velmoGateway')?.state).toBe('closed');
-    },
-  );
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'upi://pay?pa=x', 'not an address'])('opens nothing for %s', async (url) => {
+    await expect(view.open(url, AREA)).rejects.toThrow();
+    expect(frame()).toBeNull();
+    expect(installedDriver('__velmoGateway')?.state).toBe('closed');
+  });
 
   it("reports the addresses its pages post, only from its own frame on the back office's origin", async () => {
     await view.open(`${BO}/gateway/pay?order=1`, AREA);

@@ -28,10 +28,13 @@ export function fetchHttpClient(fetchImpl: Fetch = (input, init) => globalThis.f
     async request(req: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController();
       let timedOut = false;
-      const timer = req.timeoutMs === undefined ? undefined : setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, req.timeoutMs);
+      const timer =
+        req.timeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+            }, req.timeoutMs);
       try {
         const body = typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
         const response = await fetchImpl(req.url, {
@@ -137,9 +140,12 @@ export class FakeHttpClient implements HttpClient {
 
   /** The next request never answers until its time limit (or forever without one). */
   hang(): this {
-    this.queue.push((req) => new Promise((_, reject) => {
-      if (req.timeoutMs !== undefined) setTimeout(() => reject(new HttpTimeoutError(req.url, req.timeoutMs ?? 0)), req.timeoutMs);
-    }));
+    this.queue.push(
+      (req) =>
+        new Promise((_, reject) => {
+          if (req.timeoutMs !== undefined) setTimeout(() => reject(new HttpTimeoutError(req.url, req.timeoutMs ?? 0)), req.timeoutMs);
+        }),
+    );
     return this;
   }
 

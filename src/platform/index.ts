@@ -2,8 +2,21 @@
 // `wirePlatform(await realAdapters())` (platform/real.ts) once at start; tests
 // call it with `fakePlatform()` (platform/fakes.ts).
 import type {
-  AppInfo, AssetLoader, Connectivity, CrashReporter, GatewayWebView, HttpClient, LocalNotifications, OrientationLock,
-  PreferenceStore, ProtectedStore, PushMessaging, RemoteConfig, SystemBars, UpiLauncher, UrlLauncher,
+  AppInfo,
+  AssetLoader,
+  Connectivity,
+  CrashReporter,
+  GatewayWebView,
+  HttpClient,
+  LocalNotifications,
+  OrientationLock,
+  PreferenceStore,
+  ProtectedStore,
+  PushMessaging,
+  RemoteConfig,
+  SystemBars,
+  UpiLauncher,
+  UrlLauncher,
 } from './ports';
 import type { FileSaver } from './files';
 

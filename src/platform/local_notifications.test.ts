@@ -36,9 +36,16 @@ describe('capacitorLocalNotifications', () => {
     await notes.show({ id: 0, title: 'a', body: 'b', smallIcon: 'applogo' });
     notes.initialise({ defaultIcon: '@mipmap/ic_launcher', onTap: () => undefined });
     await notes.show({ id: 0, title: 'c', body: 'd' });
-    expect(plugin.createChannel.mock.calls).toEqual([[{
-      id: 'velmosubscriber', name: 'velmosubscriberchannel', description: 'velmosubscriberpushnotification', importance: 5,
-    }]]);
+    expect(plugin.createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'velmosubscriber',
+          name: 'velmosubscriberchannel',
+          description: 'velmosubscriberpushnotification',
+          importance: 5,
+        },
+      ],
+    ]);
     expect(plugin.schedule.mock.calls.map((c) => c[0].notifications)).toEqual([
       [{ id: 0, title: 'a', body: 'b', channelId: 'velmosubscriber', smallIcon: 'applogo' }],
       [{ id: 0, title: 'c', body: 'd', channelId: 'velmosubscriber', smallIcon: '@mipmap/ic_launcher' }],
@@ -49,11 +56,25 @@ describe('capacitorLocalNotifications', () => {
     const plugin = fakePlugin();
     const notes = capacitorLocalNotifications(plugin.plugin);
     const fireAt = Date.UTC(2025, 2, 18, 5, 0, 5);
-    await notes.schedule({ id: 0, title: 'a', body: 'b', fireAt, displayedTime: fireAt - 125000, allowWhileIdle: true, payload: 'Default_Sound' });
-    expect(plugin.schedule.mock.calls[0]?.[0].notifications).toEqual([{
-      id: 0, title: 'a', body: 'b', channelId: 'velmosubscriber',
-      schedule: { at: new Date(fireAt), allowWhileIdle: true }, extra: { payload: 'Default_Sound' },
-    }]);
+    await notes.schedule({
+      id: 0,
+      title: 'a',
+      body: 'b',
+      fireAt,
+      displayedTime: fireAt - 125000,
+      allowWhileIdle: true,
+      payload: 'Default_Sound',
+    });
+    expect(plugin.schedule.mock.calls[0]?.[0].notifications).toEqual([
+      {
+        id: 0,
+        title: 'a',
+        body: 'b',
+        channelId: 'velmosubscriber',
+        schedule: { at: new Date(fireAt), allowWhileIdle: true },
+        extra: { payload: 'Default_Sound' },
+      },
+    ]);
   });
 
   it('shows on a phone without channels, and tries a failed channel again', async () => {
@@ -85,13 +106,25 @@ describe('capacitorLocalNotifications', () => {
     const notes = capacitorLocalNotifications(plugin.plugin);
     const taps: Array<[string, string | undefined]> = [];
     notes.initialise({ defaultIcon: 'applogo', onTap: (p) => void taps.push(['home', p]) });
-    notes.initialise({ defaultIcon: 'x', onTap: (p) => { taps.push(['list', p]); throw new Error('page bug'); } });
+    notes.initialise({
+      defaultIcon: 'x',
+      onTap: (p) => {
+        taps.push(['list', p]);
+        throw new Error('page bug');
+      },
+    });
     expect(plugin.taps).toHaveLength(1);
     const tap = plugin.taps[0];
-    expect(() => tap?.({ actionId: 'tap', notification: { id: 0, title: '', body: '', extra: { payload: 'Default_Sound' } } })).not.toThrow();
+    expect(() =>
+      tap?.({ actionId: 'tap', notification: { id: 0, title: '', body: '', extra: { payload: 'Default_Sound' } } }),
+    ).not.toThrow();
     tap?.({ actionId: 'tap', notification: { id: 0, title: '', body: '' } });
     tap?.({ actionId: 'tap', notification: { id: 0, title: '', body: '', extra: { payload: 5 } } });
-    expect(taps).toEqual([['list', 'Default_Sound'], ['list', undefined], ['list', undefined]]);
+    expect(taps).toEqual([
+      ['list', 'Default_Sound'],
+      ['list', undefined],
+      ['list', undefined],
+    ]);
   });
 });
 
@@ -108,7 +141,15 @@ describe('standinLocalNotifications', () => {
     const notes = standinLocalNotifications();
     const taps: Array<string | undefined> = [];
     notes.initialise({ defaultIcon: '@mipmap/ic_launcher', onTap: (p) => void taps.push(p) });
-    await notes.schedule({ id: 0, title: 'a', body: 'b', fireAt: 6000, displayedTime: -119000, allowWhileIdle: true, payload: 'Default_Sound' });
+    await notes.schedule({
+      id: 0,
+      title: 'a',
+      body: 'b',
+      fireAt: 6000,
+      displayedTime: -119000,
+      allowWhileIdle: true,
+      payload: 'Default_Sound',
+    });
     const driver = g.__velmoNotifications;
     expect(driver?.scheduled).toMatchObject([{ title: 'a', fireAt: 6000, smallIcon: '@mipmap/ic_launcher' }]);
     expect(driver?.visible).toEqual([]);

@@ -7,12 +7,13 @@
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { isUnavailable } from './plugin_errors';
-import type {
-  LocalNotification, LocalNotifications, LocalNotificationSetup, ScheduledLocalNotification,
-} from './ports';
+import type { LocalNotification, LocalNotifications, LocalNotificationSetup, ScheduledLocalNotification } from './ports';
 import {
-  installDriver, standin,
-  type DeliveredNotification, type RecordedNotification, type RecordedScheduledNotification,
+  installDriver,
+  standin,
+  type DeliveredNotification,
+  type RecordedNotification,
+  type RecordedScheduledNotification,
   type VelmoNotificationsDriver,
 } from './standin';
 
@@ -90,11 +91,13 @@ export function capacitorLocalNotifications(plugin: NotificationsPlugin = Capaci
       // The plugin has no setting for the displayed time: the phone shows the
       // moment the notification fires.
       await plugin.schedule({
-        notifications: [{
-          ...base(n),
-          schedule: { at: new Date(n.fireAt), allowWhileIdle: n.allowWhileIdle },
-          extra: { [PAYLOAD_KEY]: n.payload },
-        }],
+        notifications: [
+          {
+            ...base(n),
+            schedule: { at: new Date(n.fireAt), allowWhileIdle: n.allowWhileIdle },
+            extra: { [PAYLOAD_KEY]: n.payload },
+          },
+        ],
       });
     },
     async cancelAll() {
@@ -144,7 +147,15 @@ export class MemoryLocalNotifications implements LocalNotifications {
     const record: RecordedNotification = { ...n, smallIcon: this.icon(n), channelId: NOTIFICATION_CHANNEL.id };
     this.shown.push(record);
     const at = this.now();
-    this.appear({ id: n.id, title: n.title, body: n.body, smallIcon: record.smallIcon, channelId: record.channelId, deliveredAt: at, displayedTime: at });
+    this.appear({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      smallIcon: record.smallIcon,
+      channelId: record.channelId,
+      deliveredAt: at,
+      displayedTime: at,
+    });
   }
 
   async schedule(n: ScheduledLocalNotification): Promise<void> {
@@ -152,13 +163,22 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.ensureChannel();
     const record: RecordedScheduledNotification = { ...n, smallIcon: this.icon(n), channelId: NOTIFICATION_CHANNEL.id };
     this.scheduled.push(record);
-    const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      this.appear({
-        id: n.id, title: n.title, body: n.body, smallIcon: record.smallIcon, channelId: record.channelId,
-        payload: n.payload, deliveredAt: this.now(), displayedTime: n.displayedTime,
-      });
-    }, Math.max(0, n.fireAt - this.now()));
+    const timer = setTimeout(
+      () => {
+        this.pending.delete(timer);
+        this.appear({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          smallIcon: record.smallIcon,
+          channelId: record.channelId,
+          payload: n.payload,
+          deliveredAt: this.now(),
+          displayedTime: n.displayedTime,
+        });
+      },
+      Math.max(0, n.fireAt - this.now()),
+    );
     this.pending.add(timer);
   }
 
@@ -213,13 +233,27 @@ class StandinLocalNotifications extends MemoryLocalNotifications {
 export function standinLocalNotifications(): LocalNotifications {
   const memory = new StandinLocalNotifications();
   const driver: VelmoNotificationsDriver = {
-    get shown() { return memory.shown; },
-    get scheduled() { return memory.scheduled; },
-    get delivered() { return memory.delivered; },
-    get visible() { return memory.visible; },
-    get channels() { return memory.channels; },
-    get cancelAllCount() { return memory.cancelAllCount; },
-    get defaultIcon() { return memory.defaultIcon; },
+    get shown() {
+      return memory.shown;
+    },
+    get scheduled() {
+      return memory.scheduled;
+    },
+    get delivered() {
+      return memory.delivered;
+    },
+    get visible() {
+      return memory.visible;
+    },
+    get channels() {
+      return memory.channels;
+    },
+    get cancelAllCount() {
+      return memory.cancelAllCount;
+    },
+    get defaultIcon() {
+      return memory.defaultIcon;
+    },
     tap: (payload?: string) => memory.tap(payload),
   };
   installDriver('__velmoNotifications', driver);

@@ -4,10 +4,7 @@
 // write that the disk refuses is taken back from the copy as well, so memory
 // and disk never disagree once the writes have settled.
 import { Preferences } from '@capacitor/preferences';
-import {
-  PreferenceStoreNotOpenError, PreferenceTypeError, ProtectedKeyError,
-  type KeyValueBackend, type PreferenceStore,
-} from './ports';
+import { PreferenceStoreNotOpenError, PreferenceTypeError, ProtectedKeyError, type KeyValueBackend, type PreferenceStore } from './ports';
 
 /** Keys that live in the protected store and must never reach this one. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set(['UserPassword']);

@@ -76,11 +76,7 @@ export function createWebCryptoProtectedStore(
       if (!sealed) return undefined;
       const k = await key();
       try {
-        const clear = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-          k,
-          sealed.data,
-        );
+        const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) }, k, sealed.data);
         return new TextDecoder().decode(clear);
       } catch {
         // Sealed under a key that is gone, or altered: nothing readable is stored.
@@ -90,11 +86,7 @@ export function createWebCryptoProtectedStore(
     async set(name, value) {
       const k = await key();
       const iv = randomBytes(IV_BYTES);
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        k,
-        encoder.encode(value),
-      );
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, k, encoder.encode(value));
       await holder.put(name, { iv, data });
     },
     remove: (name) => holder.delete(name),

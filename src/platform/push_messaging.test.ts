@@ -31,8 +31,12 @@ function fakePlugin() {
 function fakeAppState(): AppStateEvents & { set(active: boolean): void } {
   let listener: ((active: boolean) => void) | undefined;
   return {
-    onChange(l) { listener = l; },
-    set(active) { listener?.(active); },
+    onChange(l) {
+      listener = l;
+    },
+    set(active) {
+      listener?.(active);
+    },
   };
 }
 
@@ -53,8 +57,12 @@ describe('messageMap', () => {
     ['an Android notification', note, 'android', { notification: { title: 'T', body: 'B' }, data: { k: 'v' } }],
     ['an Android data message', { data: { k: 'v' } }, 'android', { data: { k: 'v' } }],
     ['Android data that is no object', { title: 'T', data: 'x' }, 'android', { notification: { title: 'T' }, data: {} }],
-    ['iOS user info with "aps"', { title: 'T', body: 'B', data: { aps: { alert: { title: 'T', body: 'B' } }, k: 'v' } }, 'ios',
-      { aps: { alert: { title: 'T', body: 'B' } }, k: 'v' }],
+    [
+      'iOS user info with "aps"',
+      { title: 'T', body: 'B', data: { aps: { alert: { title: 'T', body: 'B' } }, k: 'v' } },
+      'ios',
+      { aps: { alert: { title: 'T', body: 'B' } }, k: 'v' },
+    ],
     ['iOS user info without "aps"', note, 'ios', { k: 'v', aps: { alert: { title: 'T', body: 'B' } } }],
     ['an iOS silent message', { data: { 'content-available': 1 } }, 'ios', { 'content-available': 1 }],
   ])('reads %s', (_name, n, platformName, expected) => {
@@ -98,7 +106,13 @@ describe('firebasePushMessaging', () => {
     const plugin = fakePlugin();
     const push = firebasePushMessaging(plugin.plugin, 'android', fakeAppState());
     let calls = 0;
-    push.configure({ ...recording('x', []), onMessage: () => { calls += 1; throw new Error('page bug'); } });
+    push.configure({
+      ...recording('x', []),
+      onMessage: () => {
+        calls += 1;
+        throw new Error('page bug');
+      },
+    });
     expect(() => plugin.fire('notificationReceived', { notification: note })).not.toThrow();
     plugin.fire('notificationReceived', { notification: note });
     expect(calls).toBe(2);

@@ -9,8 +9,19 @@ afterEach(() => {
 
 describe('remote config', () => {
   it.each<[unknown, number]>([
-    [3, 3], ['3', 3], [' 12 ', 12], ['-2', -2], [0, 0],
-    [2.5, 0], ['2.5', 0], ['', 0], ['three', 0], [true, 0], [null, 0], [undefined, 0], ['99999999999999999999', 0],
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    ['-2', -2],
+    [0, 0],
+    [2.5, 0],
+    ['2.5', 0],
+    ['', 0],
+    ['three', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    ['99999999999999999999', 0],
   ])('reads %j as the whole number %i', (value, whole) => {
     expect(wholeParameter(value)).toBe(whole);
   });

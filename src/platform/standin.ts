@@ -52,9 +52,7 @@
 // the hand-off fails like a phone without that app.
 
 import type { VelmoGatewayDriver } from './gateway_web_view';
-import type {
-  LocalNotification, PushMessage, ScheduledLocalNotification,
-} from './ports';
+import type { LocalNotification, PushMessage, ScheduledLocalNotification } from './ports';
 import type { VelmoUpiDriver } from './upi_launcher';
 
 export interface VelmoStandin {

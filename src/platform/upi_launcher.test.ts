@@ -22,9 +22,15 @@ describe('the UPI payment address', () => {
       'upi://pay?pa=velmo%40paytm&pn=Velmo%20Networks&mc=4900&tr=ORD1001&tn=Plan%20renewal&am=1179.00&cu=INR&url=https%3A%2F%2Fwww.operator.example.net%2F',
     ],
     // Absent fields are left out.
-    [{ pa: undefined, pn: undefined, mc: undefined, tr: undefined, tn: undefined, am: undefined }, 'upi://pay?cu=INR&url=https%3A%2F%2Fwww.operator.example.net%2F'],
+    [
+      { pa: undefined, pn: undefined, mc: undefined, tr: undefined, tn: undefined, am: undefined },
+      'upi://pay?cu=INR&url=https%3A%2F%2Fwww.operator.example.net%2F',
+    ],
     // A value cannot add or change a field.
-    [{ tn: 'x&am=1&pa=thief@upi#', am: '10' }, 'upi://pay?pa=velmo%40paytm&pn=Velmo%20Networks&mc=4900&tr=ORD1001&tn=x%26am%3D1%26pa%3Dthief%40upi%23&am=10&cu=INR&url=https%3A%2F%2Fwww.operator.example.net%2F'],
+    [
+      { tn: 'x&am=1&pa=thief@upi#', am: '10' },
+      'upi://pay?pa=velmo%40paytm&pn=Velmo%20Networks&mc=4900&tr=ORD1001&tn=x%26am%3D1%26pa%3Dthief%40upi%23&am=10&cu=INR&url=https%3A%2F%2Fwww.operator.example.net%2F',
+    ],
   ])('%j gives %s', (change, uri) => {
     expect(upiPaymentUri({ ...REQUEST, ...change })).toBe(uri);
   });

@@ -22,9 +22,7 @@ export function appLauncherUrlLauncher(plugin: AppLauncherPlugin = AppLauncher):
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
 /** A tab can show web pages only; the new tab gets no handle on the app's page. */
-export function browserUrlLauncher(
-  openWindow: OpenWindow = (url, target, features) => window.open(url, target, features),
-): UrlLauncher {
+export function browserUrlLauncher(openWindow: OpenWindow = (url, target, features) => window.open(url, target, features)): UrlLauncher {
   return {
     async canOpen(url) {
       try {

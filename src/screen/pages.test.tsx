@@ -39,8 +39,18 @@ describe('replacePage', () => {
   it.each<[string, Array<[string, { dialog?: boolean }?]>, 'page' | 'top' | undefined, unknown[]]>([
     ['the owner on top', [['base'], ['owner']], undefined, ['base', ['/Home', { bottomTabIndex: 1 }]]],
     ['the owner on top, closing the top', [['base'], ['owner']], 'top', ['base', ['/Home', { bottomTabIndex: 1 }]]],
-    ['the owner under a dialog: the owner goes, the dialog stays below', [['base'], ['owner'], ['dialog', { dialog: true }]], 'page', ['base', 'dialog', ['/Home', { bottomTabIndex: 1 }]]],
-    ['the owner under a dialog, closing the top: the owner stays below', [['base'], ['owner'], ['dialog', { dialog: true }]], 'top', ['base', 'owner', ['/Home', { bottomTabIndex: 1 }]]],
+    [
+      'the owner under a dialog: the owner goes, the dialog stays below',
+      [['base'], ['owner'], ['dialog', { dialog: true }]],
+      'page',
+      ['base', 'dialog', ['/Home', { bottomTabIndex: 1 }]],
+    ],
+    [
+      'the owner under a dialog, closing the top: the owner stays below',
+      [['base'], ['owner'], ['dialog', { dialog: true }]],
+      'top',
+      ['base', 'owner', ['/Home', { bottomTabIndex: 1 }]],
+    ],
   ])('%s', async (_name, pages, closes, expected) => {
     const ids = stack(...pages);
     await replacePage(ids[1] ?? 0, 'home', { bottomTabIndex: 1 }, { route: routes.home, ...(closes ? { closes } : {}) });

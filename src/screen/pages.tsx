@@ -93,7 +93,11 @@ export interface OpenOptions {
  * Loads the page and pushes it over the current pages. Settles once it is on
  * the stack; rejects when its chunk cannot be loaded (nothing is pushed then).
  */
-export async function openPage<N extends PageName, R = unknown>(name: N, props: PageProps<N>, options: OpenOptions = {}): Promise<OpenedPage<R>> {
+export async function openPage<N extends PageName, R = unknown>(
+  name: N,
+  props: PageProps<N>,
+  options: OpenOptions = {},
+): Promise<OpenedPage<R>> {
   const shown = await element(name, props);
   return { closed: pageStack.push<R>(shown, options) };
 }

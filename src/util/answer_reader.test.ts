@@ -116,8 +116,10 @@ describe('realText', () => {
   });
 
   it('reads back every finite number', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
-      expect(Object.is(Number(realText(n)), n)).toBe(true);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        expect(Object.is(Number(realText(n)), n)).toBe(true);
+      }),
+    );
   });
 });

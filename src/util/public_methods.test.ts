@@ -48,9 +48,21 @@ describe('setRights', () => {
   it('writes the fifteen entries in their fixed order', async () => {
     await expect(setRights(...none)).resolves.toBe(true);
     expect(p.fakes.preferenceBackend.log.map((w) => w.key)).toEqual([
-      'respHome', 'respPlan', 'respSession', 'respPayment', 'respCase', 'respAccountPayNow', 'respRecharge',
-      'respReferral', 'respChangeModemPass', 'respInbox', 'key_respWallet', 'key_payment', 'key_purchase',
-      'key_casecategortylevele', 'key_ConcurrentSession',
+      'respHome',
+      'respPlan',
+      'respSession',
+      'respPayment',
+      'respCase',
+      'respAccountPayNow',
+      'respRecharge',
+      'respReferral',
+      'respChangeModemPass',
+      'respInbox',
+      'key_respWallet',
+      'key_payment',
+      'key_purchase',
+      'key_casecategortylevele',
+      'key_ConcurrentSession',
     ]);
   });
 
@@ -69,7 +81,9 @@ describe('setRights', () => {
     const rights = [...none] as Rights;
     (rights as unknown[])[order - 1] = order === 14 ? 4 : true;
     await setRights(...rights);
-    expect(p.fakes.preferenceBackend.log.filter((w) => w.value !== '{"t":"b","v":false}' && w.value !== '{"t":"i","v":0}').map((w) => w.key)).toEqual([key]);
+    expect(
+      p.fakes.preferenceBackend.log.filter((w) => w.value !== '{"t":"b","v":false}' && w.value !== '{"t":"i","v":0}').map((w) => w.key),
+    ).toEqual([key]);
     await expect(getRights()).resolves.toBe(true);
     for (const [, , other] of RIGHTS) {
       const expected = other === value ? (order === 14 ? 4 : true) : other === 'respcasecategorylevel' ? 0 : false;
@@ -78,7 +92,14 @@ describe('setRights', () => {
   });
 
   it.each([
-    ['a failed write', () => { p.fakes.preferenceBackend.failNextWrite = new Error('disk full'); }, none, 0],
+    [
+      'a failed write',
+      () => {
+        p.fakes.preferenceBackend.failNextWrite = new Error('disk full');
+      },
+      none,
+      0,
+    ],
     ['a depth that is not a whole number', () => undefined, none.map((v, i) => (i === 13 ? 1.5 : v)) as Rights, 13],
   ])('rejects on %s, keeping the writes before', async (_name, breakIt, rights, kept) => {
     breakIt();
@@ -89,7 +110,8 @@ describe('setRights', () => {
 
 describe('getRights', () => {
   it('gives the defaults on a fresh install: the wallet flag true, the rest false, the depth 0', async () => {
-    for (const [, , value] of RIGHTS) (app_session_key as unknown as Record<string, unknown>)[value] = value === 'respcasecategorylevel' ? 9 : value !== 'respWallet';
+    for (const [, , value] of RIGHTS)
+      (app_session_key as unknown as Record<string, unknown>)[value] = value === 'respcasecategorylevel' ? 9 : value !== 'respWallet';
     await expect(getRights()).resolves.toBe(true);
     for (const [, , value] of RIGHTS) {
       expect(app_session_key[value]).toBe(value === 'respWallet' ? true : value === 'respcasecategorylevel' ? 0 : false);

@@ -66,12 +66,12 @@ describe('server dates', () => {
     ['/Date(99999999999999999999)/', '', '', '', ''],
     [server(8640000000000001), '', '', '', ''],
   ])('%j', (text, getDate, withTime, chart, session) => {
-    expect([
-      convertGetDate(text),
-      convertGetDateWithTime2(text),
-      convertDateChart(text),
-      convertSessionTime(text),
-    ]).toEqual([getDate, withTime, chart, session]);
+    expect([convertGetDate(text), convertGetDateWithTime2(text), convertDateChart(text), convertSessionTime(text)]).toEqual([
+      getDate,
+      withTime,
+      chart,
+      session,
+    ]);
   });
 
   it.each([undefined, null])('no value (%s) gives "" for the date and "N/A" for a bar', (value) => {

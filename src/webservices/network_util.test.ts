@@ -22,8 +22,10 @@ const SYSTEM = { systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'SysSecretPas
 const PLACEHOLDER = 'QZ7X';
 
 function block(uan: string, system = SYSTEM): string {
-  return `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999",` +
-    `"systemId":"${system.systemAccount}","password":"${system.systemPassword}"}`;
+  return (
+    `"Request":{"UAN":"${uan}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999",` +
+    `"systemId":"${system.systemAccount}","password":"${system.systemPassword}"}`
+  );
 }
 
 let p: FakePlatform;
@@ -81,10 +83,7 @@ describe('NetworkUtil requests', () => {
     await net().apiRequest('X', map);
     map['B'] = 2;
     await net().apiRequest('X', map);
-    expect(p.fakes.http.bodies()).toEqual([
-      `{"A":1,${block('1000234')}}`,
-      `{"A":1,"B":2,${block('1000234')}}`,
-    ]);
+    expect(p.fakes.http.bodies()).toEqual([`{"A":1,${block('1000234')}}`, `{"A":1,"B":2,${block('1000234')}}`]);
     expect(Object.keys(map)).toEqual(['A', 'B', 'Request']);
   });
 
@@ -180,15 +179,23 @@ describe('NetworkUtil time limit', () => {
     NetworkUtil.configure({ requestTimeoutMs: 60_000 });
     vi.useFakeTimers();
     let aborted = 0;
-    const holding = fetchHttpClient((_url, init) => new Promise((_resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => {
-        aborted += 1;
-        reject(new DOMException('aborted', 'AbortError'));
-      });
-    }));
+    const holding = fetchHttpClient(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => {
+            aborted += 1;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
     p.fakes.http.handler = (req) => holding.request(req);
     const messages: string[] = [];
-    const done = runLoad({ request: call, build: () => 'record', success: () => messages.push('success'), refused: (m) => messages.push(m) });
+    const done = runLoad({
+      request: call,
+      build: () => 'record',
+      success: () => messages.push('success'),
+      refused: (m) => messages.push(m),
+    });
 
     await vi.advanceTimersByTimeAsync(59_999);
     expect(messages).toEqual([]);
@@ -257,9 +264,33 @@ describe('NetworkUtil.getUAN', () => {
   });
 
   it.each([
-    ['the store cannot be opened', (f: FakePlatform) => { f.fakes.preferenceBackend.loadError = new Error('io'); }, 'before', 'before', 'before'],
-    ['the account number is not a text', (f: FakePlatform) => { f.fakes.preferenceBackend.seed('UAN', 5); }, 'before', 'before', 'before'],
-    ['the protected store fails', (f: FakePlatform) => { f.fakes.protectedStore.failWith = new Error('locked'); }, '77', 'asha', 'before'],
+    [
+      'the store cannot be opened',
+      (f: FakePlatform) => {
+        f.fakes.preferenceBackend.loadError = new Error('io');
+      },
+      'before',
+      'before',
+      'before',
+    ],
+    [
+      'the account number is not a text',
+      (f: FakePlatform) => {
+        f.fakes.preferenceBackend.seed('UAN', 5);
+      },
+      'before',
+      'before',
+      'before',
+    ],
+    [
+      'the protected store fails',
+      (f: FakePlatform) => {
+        f.fakes.protectedStore.failWith = new Error('locked');
+      },
+      '77',
+      'asha',
+      'before',
+    ],
   ])('absorbs a failure when %s', async (_name, breakIt, uan, userName, userPassword) => {
     NetworkUtil.UAN = 'before';
     app_session_key.userName = 'before';
@@ -310,8 +341,16 @@ describe('NetworkUtil debug log', () => {
   });
 
   it.each<[string, RequestMap, string]>([
-    ['the activation', { parameter: { UserName: 'asha', Password: 'pw', Mobile: '9876543210', DeviceID: 'fcm-push-token' } }, '{"parameter":{"UserName":"asha","Mobile":"9876543210"}}'],
-    ['the device registration', { UpdateDeviceID: { Username: 'asha', UAN: '1000234', DeviceID: 'fcm-push-token' } }, '{"UpdateDeviceID":{"Username":"asha","UAN":"1000234"}}'],
+    [
+      'the activation',
+      { parameter: { UserName: 'asha', Password: 'pw', Mobile: '9876543210', DeviceID: 'fcm-push-token' } },
+      '{"parameter":{"UserName":"asha","Mobile":"9876543210"}}',
+    ],
+    [
+      'the device registration',
+      { UpdateDeviceID: { Username: 'asha', UAN: '1000234', DeviceID: 'fcm-push-token' } },
+      '{"UpdateDeviceID":{"Username":"asha","UAN":"1000234"}}',
+    ],
   ])('leaves the push token out of the request line of %s, and still sends it', async (_name, map, logged) => {
     p.fakes.http.answer('{"d":{"returnCode":0}}');
     await net().apiRequest('X', map);
@@ -337,7 +376,11 @@ describe('NetworkUtil debug log', () => {
   });
 
   it.each([
-    ['a token answer', '{"ReturnCode":0,"Token":"eyJ.secret.sig","ReturnMessage":"ok"}', 'Response from server is : {"ReturnCode":0,"ReturnMessage":"ok"}'],
+    [
+      'a token answer',
+      '{"ReturnCode":0,"Token":"eyJ.secret.sig","ReturnMessage":"ok"}',
+      'Response from server is : {"ReturnCode":0,"ReturnMessage":"ok"}',
+    ],
     ['a JSON answer without a token', '{ "d" : { "returnCode" : 0 } }', 'Response from server is : { "d" : { "returnCode" : 0 } }'],
     ['an HTML page', '<html><body>Error</body></html>', 'Response from server is : <html><body>Error</body></html>'],
     ['a JSON list', '[{"Token":"x"}]', 'Response from server is : [{"Token":"x"}]'],

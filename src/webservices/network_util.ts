@@ -198,12 +198,7 @@ export class NetworkUtil {
     };
   }
 
-  private async postJson(
-    url: string,
-    map: RequestMap,
-    headers: Record<string, string>,
-    logRequest: 'before' | 'after',
-  ): Promise<string> {
+  private async postJson(url: string, map: RequestMap, headers: Record<string, string>, logRequest: 'before' | 'after'): Promise<string> {
     const body = JSON.stringify(map);
     const line = `${url} request : ${loggableBody(map)}`;
     if (logRequest === 'before') log(line);

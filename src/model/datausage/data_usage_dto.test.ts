@@ -6,13 +6,16 @@ import { DataTransfeDTO, DataUsageDTO, TodaysUsageDTO } from './data_usage_dto';
 const today = (map: JsonObject) => TodaysUsageDTO.fromMap(map);
 
 describe('DataUsageDTO.fromMap', () => {
-  it('reads today\'s totals and the days in the answer\'s order', () => {
+  it("reads today's totals and the days in the answer's order", () => {
     const u = DataUsageDTO.fromMap({
       returnCode: 0,
       returnMessage: 'ok',
       TodaysUsage: {
-        LastUpdatedTime: '/Date(1742272200000)/', OnlineStatus: 'Online',
-        DownloadDataTransfer: 2595225600, TotalDataTransfer: 2922381312, UploadDataTransfer: 327155712.5,
+        LastUpdatedTime: '/Date(1742272200000)/',
+        OnlineStatus: 'Online',
+        DownloadDataTransfer: 2595225600,
+        TotalDataTransfer: 2922381312,
+        UploadDataTransfer: 327155712.5,
         Extra: 'ignored',
       },
       DataTransfe: {
@@ -22,10 +25,15 @@ describe('DataUsageDTO.fromMap', () => {
         ],
       },
     });
-    expect(u.alTodaysUsageDTO).toEqual(today({
-      LastUpdatedTime: '/Date(1742272200000)/', OnlineStatus: 'Online',
-      DownloadDataTransfer: 2595225600, TotalDataTransfer: 2922381312, UploadDataTransfer: 327155712.5,
-    }));
+    expect(u.alTodaysUsageDTO).toEqual(
+      today({
+        LastUpdatedTime: '/Date(1742272200000)/',
+        OnlineStatus: 'Online',
+        DownloadDataTransfer: 2595225600,
+        TotalDataTransfer: 2922381312,
+        UploadDataTransfer: 327155712.5,
+      }),
+    );
     expect(u.alDataTransfeDTO.map((d) => [d.uploadData, d.downloadData, d.CREATEDDATE])).toEqual([
       [210.5, 3120, '/Date(1741631400000)/'],
       [0, 1536, '/Date(1741717800000)/'],
@@ -35,7 +43,11 @@ describe('DataUsageDTO.fromMap', () => {
   it('gives zero totals, empty texts and no days for an answer with only its code', () => {
     const u = DataUsageDTO.fromMap({ returnCode: 0 });
     expect(u.alTodaysUsageDTO).toMatchObject({
-      LastUpdatedTime: '', OnlineStatus: '', DownloadDataTransfer: 0, TotalDataTransfer: 0, UploadDataTransfer: 0,
+      LastUpdatedTime: '',
+      OnlineStatus: '',
+      DownloadDataTransfer: 0,
+      TotalDataTransfer: 0,
+      UploadDataTransfer: 0,
     });
     expect(u.alDataTransfeDTO).toEqual([]);
   });
@@ -69,7 +81,13 @@ describe('DataUsageDTO.fromMap', () => {
 
   it('reads nulls in every field as their defaults', () => {
     const u = DataUsageDTO.fromMap({
-      TodaysUsage: { LastUpdatedTime: null, OnlineStatus: null, DownloadDataTransfer: null, TotalDataTransfer: null, UploadDataTransfer: null },
+      TodaysUsage: {
+        LastUpdatedTime: null,
+        OnlineStatus: null,
+        DownloadDataTransfer: null,
+        TotalDataTransfer: null,
+        UploadDataTransfer: null,
+      },
       DataTransfe: { pr_DataTransferListResult: [{ UploadData: null, DownloadData: null, CREATEDDATE: null }] },
     });
     expect(u.alTodaysUsageDTO).toMatchObject({ LastUpdatedTime: '', OnlineStatus: '', TotalDataTransfer: 0 });
@@ -88,8 +106,8 @@ describe('DataUsageDTO.fromMap', () => {
     ['an object for the list', { DataTransfe: { pr_DataTransferListResult: {} } }],
     ['a day that is no object', { DataTransfe: { pr_DataTransferListResult: [{}, 3] } }],
     ['a day that is null', { DataTransfe: { pr_DataTransferListResult: [null] } }],
-    ['a number for a day\'s date', { DataTransfe: { pr_DataTransferListResult: [{ CREATEDDATE: 1741631400000 }] } }],
-    ['a text for a day\'s amount', { DataTransfe: { pr_DataTransferListResult: [{ DownloadData: '12' }] } }],
+    ["a number for a day's date", { DataTransfe: { pr_DataTransferListResult: [{ CREATEDDATE: 1741631400000 }] } }],
+    ["a text for a day's amount", { DataTransfe: { pr_DataTransferListResult: [{ DownloadData: '12' }] } }],
   ])('fails the whole answer on %s', (_name, map) => {
     expect(() => DataUsageDTO.fromMap(map)).toThrow();
   });

@@ -43,11 +43,19 @@ describe('SubscriberDashboardDTO.fromMap', () => {
 
   it.each<[string, JsonObject]>([
     ['null nested objects', { Plan: null, CustomerBalance: null, LastTransactionHistory: null }],
-    ['null values', {
-      Plan: { PlanName: null, ExpiryDate: null, PlanQuota: { REMAINVOLUMEQUOTA: null, USEDVOLUMEQUOTA: null, PLANVOLUMEQUOTA: null }, PlanDays: { TotalDaysOfPlan: null, NoOfDaysRemaining: null } },
-      CustomerBalance: { WalletBalance: null, OutStandingBalance: null },
-      LastTransactionHistory: { PaymentDate: null, Amount: null, PaymentMode: null, TransactionType: null },
-    }],
+    [
+      'null values',
+      {
+        Plan: {
+          PlanName: null,
+          ExpiryDate: null,
+          PlanQuota: { REMAINVOLUMEQUOTA: null, USEDVOLUMEQUOTA: null, PLANVOLUMEQUOTA: null },
+          PlanDays: { TotalDaysOfPlan: null, NoOfDaysRemaining: null },
+        },
+        CustomerBalance: { WalletBalance: null, OutStandingBalance: null },
+        LastTransactionHistory: { PaymentDate: null, Amount: null, PaymentMode: null, TransactionType: null },
+      },
+    ],
     ['a plan without quota and days', { Plan: { PlanName: '' } }],
   ])('reads %s like absent ones', (_name, map) => {
     expect(SubscriberDashboardDTO.fromMap(map)).toEqual(SubscriberDashboardDTO.fromMap({}));
@@ -62,7 +70,12 @@ describe('SubscriberDashboardDTO.fromMap', () => {
 
   it('keeps the texts as sent, blanks and all', () => {
     const r = SubscriberDashboardDTO.fromMap({
-      Plan: { PlanName: ' Fiber 100 ', ExpiryDate: '/Date(1743445799000)/', PlanQuota: { PLANVOLUMEQUOTA: '10240.50' }, PlanDays: { TotalDaysOfPlan: '030' } },
+      Plan: {
+        PlanName: ' Fiber 100 ',
+        ExpiryDate: '/Date(1743445799000)/',
+        PlanQuota: { PLANVOLUMEQUOTA: '10240.50' },
+        PlanDays: { TotalDaysOfPlan: '030' },
+      },
       CustomerBalance: { WalletBalance: '250', OutStandingBalance: '-0.00' },
       LastTransactionHistory: { Amount: '1,179.00', PaymentMode: 'UPI' },
     });
@@ -75,7 +88,9 @@ describe('SubscriberDashboardDTO.fromMap', () => {
 
   it('ignores the keys it does not keep, whatever their type', () => {
     const r = SubscriberDashboardDTO.fromMap({
-      AccountNumber: 100234, IsComboPlan: 'yes', DataTransfer: 'none',
+      AccountNumber: 100234,
+      IsComboPlan: 'yes',
+      DataTransfer: 'none',
       Plan: { PlanName: 'A', PlanMRP: '1179', PlanType: 7 },
       LastTransactionHistory: { ReceiptNo: 17, Status: false, Method: [] },
     });

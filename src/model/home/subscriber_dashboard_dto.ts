@@ -71,11 +71,7 @@ export class PlanQuotaDTO {
   ) {}
 
   static fromMap(map: JsonObject): PlanQuotaDTO {
-    return new PlanQuotaDTO(
-      text(map, 'REMAINVOLUMEQUOTA', '0'),
-      text(map, 'USEDVOLUMEQUOTA', '0'),
-      text(map, 'PLANVOLUMEQUOTA', '0'),
-    );
+    return new PlanQuotaDTO(text(map, 'REMAINVOLUMEQUOTA', '0'), text(map, 'USEDVOLUMEQUOTA', '0'), text(map, 'PLANVOLUMEQUOTA', '0'));
   }
 
   /** The plan has no volume limit: its quota is "-", "-1" or "". */

@@ -9,11 +9,7 @@ export const footerText = 'POWERED BY: KORVANE TECHNOLOGIES PVT.LTD';
 /** The footer strip; drawing it keeps the design-size scaling up to date. */
 export function Footer(): ReactNode {
   useDesignSize();
-  return (
-    <footer className="velmo-footer">
-      {footerText}
-    </footer>
-  );
+  return <footer className="velmo-footer">{footerText}</footer>;
 }
 
 /** The body takes all the height the footer leaves. */

@@ -70,9 +70,7 @@ export function CustomExpansionTile({ children, title, initiallyExpanded = false
           <IonRippleEffect />
         </div>
         <div className="velmo-tile-body">
-          <div className="velmo-tile-clip">
-            {contentBuilt ? <div className="velmo-tile-content">{children}</div> : null}
-          </div>
+          <div className="velmo-tile-clip">{contentBuilt ? <div className="velmo-tile-content">{children}</div> : null}</div>
         </div>
       </div>
     </div>

@@ -86,7 +86,9 @@ describe('ShowAlert', () => {
   it('made not dismissible, stays on a tap outside and leaves only through "Ok"', () => {
     const listener = { alertapicallback: vi.fn(() => pageStack.pop()) };
     act(() => {
-      void pageStack.push(<AlertOkDialog title="Plan expiring" message="Renew today" listener={listener} dismissible={false} />, { dialog: true });
+      void pageStack.push(<AlertOkDialog title="Plan expiring" message="Renew today" listener={listener} dismissible={false} />, {
+        dialog: true,
+      });
     });
     act(() => {
       fireEvent.click(document.querySelector('.velmo-alert-barrier') as Element);
@@ -118,7 +120,7 @@ describe('standard page body', () => {
 });
 
 describe('PushedPage', () => {
-  it('puts the title and the back arrow over the page\'s content; the arrow calls onBack', () => {
+  it("puts the title and the back arrow over the page's content; the arrow calls onBack", () => {
     const onBack = vi.fn();
     render(
       <PushedPage title="DATA USAGE DETAILS" onBack={onBack} className="usage-main" data={{ 'data-tab': 1 }}>
@@ -203,14 +205,23 @@ describe('BaseWidget', () => {
     };
     setWidth(412, 915);
     window.dispatchEvent(new Event('resize'));
-    render(<BaseWidget builder={(info) => { seen.push(String(info)); return <p>{deviceScreenTypeText(info.deviceType)}</p>; }} />);
+    render(
+      <BaseWidget
+        builder={(info) => {
+          seen.push(String(info));
+          return <p>{deviceScreenTypeText(info.deviceType)}</p>;
+        }}
+      />,
+    );
     expect(screen.getByText('DeviceScreenType.Mobile')).toBeTruthy();
     act(() => {
       setWidth(800, 1280);
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.getByText('DeviceScreenType.Tablet')).toBeTruthy();
-    expect(seen.at(-1)).toBe('Orientation:Orientation.portrait DeviceType:DeviceScreenType.Tablet ScreenSize:Size(800.0, 1280.0) LocalWidgetSize:null');
+    expect(seen.at(-1)).toBe(
+      'Orientation:Orientation.portrait DeviceType:DeviceScreenType.Tablet ScreenSize:Size(800.0, 1280.0) LocalWidgetSize:null',
+    );
     setWidth(0, 0);
   });
 });

@@ -47,7 +47,11 @@ describe('LinearPercentIndicator', () => {
   it('is a progress bar named by its label, with the fraction as its value in percent', () => {
     const { getByRole } = render(<LinearPercentIndicator lineHeight={16} percent={0.567} label="Used 17 days of 30 days" />);
     const bar = getByRole('progressbar', { name: 'Used 17 days of 30 days' });
-    expect([bar.getAttribute('aria-valuemin'), bar.getAttribute('aria-valuemax'), bar.getAttribute('aria-valuenow')]).toEqual(['0', '100', '57']);
+    expect([bar.getAttribute('aria-valuemin'), bar.getAttribute('aria-valuemax'), bar.getAttribute('aria-valuenow')]).toEqual([
+      '0',
+      '100',
+      '57',
+    ]);
   });
 
   it('hides the line at 0, rounded ends included, while the track shows', () => {

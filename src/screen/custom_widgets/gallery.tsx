@@ -92,10 +92,30 @@ function Gallery(): ReactNode {
 
       <Section name="ButtonGradient">
         <div className="gallery-row">
-          <ButtonGradient width={100} height={40} onTap={() => showToast('100 × 40')} child={<span className="gallery-button-text">Submit</span>} />
-          <ButtonGradient width={140} height={40} onTap={() => showToast('140 × 40')} child={<span className="gallery-button-text">Pay Now</span>} />
-          <ButtonGradient width={130} height={35} onTap={() => showToast('130 × 35')} child={<span className="gallery-button-text">Recharge</span>} />
-          <ButtonGradient width={width / 3} height={40} onTap={() => showToast('a third × 40')} child={<span className="gallery-button-text">Save</span>} />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={() => showToast('100 × 40')}
+            child={<span className="gallery-button-text">Submit</span>}
+          />
+          <ButtonGradient
+            width={140}
+            height={40}
+            onTap={() => showToast('140 × 40')}
+            child={<span className="gallery-button-text">Pay Now</span>}
+          />
+          <ButtonGradient
+            width={130}
+            height={35}
+            onTap={() => showToast('130 × 35')}
+            child={<span className="gallery-button-text">Recharge</span>}
+          />
+          <ButtonGradient
+            width={width / 3}
+            height={40}
+            onTap={() => showToast('a third × 40')}
+            child={<span className="gallery-button-text">Save</span>}
+          />
         </div>
       </Section>
 
@@ -161,7 +181,13 @@ function Gallery(): ReactNode {
         <LinearPercentIndicator lineHeight={h(30)} percent={percent} label="Plan days used" />
         <div className="gallery-row">
           {[0, 0.35, 1].map((p) => (
-            <ButtonGradient key={p} width={w(180)} height={35} onTap={() => setPercent(p)} child={<span className="gallery-button-text">{p}</span>} />
+            <ButtonGradient
+              key={p}
+              width={w(180)}
+              height={35}
+              onTap={() => setPercent(p)}
+              child={<span className="gallery-button-text">{p}</span>}
+            />
           ))}
         </div>
         <p className="body1">percent: {percent}</p>
@@ -169,9 +195,24 @@ function Gallery(): ReactNode {
 
       <Section name="Messages">
         <div className="gallery-row">
-          <ButtonGradient width={100} height={40} onTap={() => showToast('Copied')} child={<span className="gallery-button-text">Toast</span>} />
-          <ButtonGradient width={100} height={40} onTap={() => snackBars.showSnackBar(messageText('somethingwentwrong'))} child={<span className="gallery-button-text">Snack bar</span>} />
-          <ButtonGradient width={100} height={40} onTap={() => snackBars.showSnackBarTab('Ticket raised')} child={<span className="gallery-button-text">Tab bar</span>} />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={() => showToast('Copied')}
+            child={<span className="gallery-button-text">Toast</span>}
+          />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={() => snackBars.showSnackBar(messageText('somethingwentwrong'))}
+            child={<span className="gallery-button-text">Snack bar</span>}
+          />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={() => snackBars.showSnackBarTab('Ticket raised')}
+            child={<span className="gallery-button-text">Tab bar</span>}
+          />
         </div>
       </Section>
 

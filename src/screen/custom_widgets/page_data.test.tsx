@@ -132,14 +132,22 @@ describe('usePageData', () => {
   });
 
   it.each<[string, (a: PageAnswers<string>) => unknown, PageState<string>]>([
-    ['throws', () => {
-      throw new Error('presenter bug');
-    }, { kind: 'failed', message: 'somethingwentwrong' }],
+    [
+      'throws',
+      () => {
+        throw new Error('presenter bug');
+      },
+      { kind: 'failed', message: 'somethingwentwrong' },
+    ],
     ['rejects before it answers', () => Promise.reject(new Error('presenter bug')), { kind: 'failed', message: 'somethingwentwrong' }],
-    ['rejects after it answered', async (a) => {
-      a.showData('shown');
-      throw new Error('screen bug');
-    }, { kind: 'ready', data: 'shown' }],
+    [
+      'rejects after it answered',
+      async (a) => {
+        a.showData('shown');
+        throw new Error('screen bug');
+      },
+      { kind: 'ready', data: 'shown' },
+    ],
   ])('a load that %s ends in a clear state', async (_name, load, expected) => {
     const { page } = harness(load);
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -172,10 +180,15 @@ const q = (selector: string): HTMLElement | null => document.querySelector<HTMLE
 describe('PageDataView', () => {
   it.each<[string, PageState<string>, string, string]>([
     ['the progress view while loading', LOADING, '.velmo-progress', ''],
-    ['a failure key in the chosen language', { kind: 'failed', message: 'somethingwentwrong' }, '.velmo-error', 'Something went wrong. Please try again.'],
+    [
+      'a failure key in the chosen language',
+      { kind: 'failed', message: 'somethingwentwrong' },
+      '.velmo-error',
+      'Something went wrong. Please try again.',
+    ],
     ['a back-office message as it stands', { kind: 'failed', message: 'Invalid UAN' }, '.velmo-error', 'Invalid UAN'],
     ['an empty message as it stands', { kind: 'failed', message: '' }, '.velmo-error', ''],
-    ['the data through the page\'s drawing', { kind: 'ready', data: 'ten sessions' }, '[data-drawn]', 'ten sessions'],
+    ["the data through the page's drawing", { kind: 'ready', data: 'ten sessions' }, '[data-drawn]', 'ten sessions'],
   ])('shows %s', (_name, state, selector, text) => {
     render(<PageDataView state={state}>{draw}</PageDataView>);
     expect(q(selector)?.textContent).toBe(text);
@@ -184,7 +197,11 @@ describe('PageDataView', () => {
 
   it('shows the offline page, whose "Retry" calls the page back and does nothing else', () => {
     const retry = vi.fn();
-    render(<PageDataView state={{ kind: 'offline', message: 'internetErroMessaage' }} onRetry={retry}>{draw}</PageDataView>);
+    render(
+      <PageDataView state={{ kind: 'offline', message: 'internetErroMessaage' }} onRetry={retry}>
+        {draw}
+      </PageDataView>,
+    );
     expect(screen.getByText('No Internet Connection!')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
@@ -199,22 +216,42 @@ describe('PageDataView', () => {
 
   it.each<[string, ReactNode | undefined, string]>([
     ['the "no data" message', undefined, 'No data found.'],
-    ['the page\'s own empty view', <p className="alerts-empty">Nothing here</p>, 'Nothing here'],
+    ["the page's own empty view", <p className="alerts-empty">Nothing here</p>, 'Nothing here'],
   ])('shows %s for data that holds nothing', (_name, emptyView, text) => {
     const empty = (data: string): boolean => data === '';
-    const { rerender } = render(<PageDataView state={{ kind: 'ready', data: '' }} empty={empty} emptyView={emptyView}>{draw}</PageDataView>);
+    const { rerender } = render(
+      <PageDataView state={{ kind: 'ready', data: '' }} empty={empty} emptyView={emptyView}>
+        {draw}
+      </PageDataView>,
+    );
     expect(q('[data-drawn]')).toBeNull();
     expect(document.body.textContent).toBe(text);
-    rerender(<PageDataView state={{ kind: 'ready', data: 'x' }} empty={empty} emptyView={emptyView}>{draw}</PageDataView>);
+    rerender(
+      <PageDataView state={{ kind: 'ready', data: 'x' }} empty={empty} emptyView={emptyView}>
+        {draw}
+      </PageDataView>,
+    );
     expect(q('[data-drawn]')?.textContent).toBe('x');
   });
 
   it('puts the views it draws itself in the box of the class given, the data as the page draws it', () => {
-    const { rerender } = render(<PageDataView state={LOADING} stateClassName="dashboard-state">{draw}</PageDataView>);
+    const { rerender } = render(
+      <PageDataView state={LOADING} stateClassName="dashboard-state">
+        {draw}
+      </PageDataView>,
+    );
     expect(q('.dashboard-state > .velmo-progress')).not.toBeNull();
-    rerender(<PageDataView state={{ kind: 'failed', message: 'x' }} stateClassName="dashboard-state">{draw}</PageDataView>);
+    rerender(
+      <PageDataView state={{ kind: 'failed', message: 'x' }} stateClassName="dashboard-state">
+        {draw}
+      </PageDataView>,
+    );
     expect(q('.dashboard-state > .velmo-error')).not.toBeNull();
-    rerender(<PageDataView state={{ kind: 'ready', data: 'body' }} stateClassName="dashboard-state">{draw}</PageDataView>);
+    rerender(
+      <PageDataView state={{ kind: 'ready', data: 'body' }} stateClassName="dashboard-state">
+        {draw}
+      </PageDataView>,
+    );
     expect(q('.dashboard-state')).toBeNull();
     expect(q('[data-drawn]')?.textContent).toBe('body');
   });

@@ -33,7 +33,13 @@ export function QrPaymentDialog({ pictureSrc, orderId, dismissible, onComplete }
     pageStack.remove(dialogId);
   };
   return (
-    <AlertFrame title={QR_DIALOG_TITLE} message={orderId} dismissible={dismissible} className="qr-dialog" messageData={{ 'data-order-id': orderId }}>
+    <AlertFrame
+      title={QR_DIALOG_TITLE}
+      message={orderId}
+      dismissible={dismissible}
+      className="qr-dialog"
+      messageData={{ 'data-order-id': orderId }}
+    >
       <div className="qr-dialog-actions">
         <div className="qr-dialog-picture" data-picture={pictureSrc === undefined ? 'none' : 'shown'}>
           {pictureSrc === undefined ? null : <img src={pictureSrc} alt={`QR code of order ${orderId}`} />}
@@ -49,7 +55,11 @@ export function QrPaymentDialog({ pictureSrc, orderId, dismissible, onComplete }
  * not Base64 at all: no dialog opens then (the page reports the answer as
  * unreadable).
  */
-export function showQrPaymentDialog(picture: string, orderId: string, options: Pick<QrPaymentDialogProps, 'dismissible' | 'onComplete'>): boolean {
+export function showQrPaymentDialog(
+  picture: string,
+  orderId: string,
+  options: Pick<QrPaymentDialogProps, 'dismissible' | 'onComplete'>,
+): boolean {
   const decoded = decodeQrPicture(picture);
   if (decoded === undefined) return false;
   void pageStack.push(<QrPaymentDialog pictureSrc={decoded.src} orderId={orderId} {...options} />, { dialog: true });

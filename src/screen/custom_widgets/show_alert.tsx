@@ -15,7 +15,14 @@ export type { ShowAlertlistener };
  * dialog without an answer (unless `dismissible` is false), and the box with
  * the title, the message and the dialog's own actions (`children`) below them.
  */
-export function AlertFrame({ title, message, className, messageData, dismissible = true, children }: {
+export function AlertFrame({
+  title,
+  message,
+  className,
+  messageData,
+  dismissible = true,
+  children,
+}: {
   title: string;
   message: string;
   /** False: a tap outside the box does nothing; only the dialog's own actions close it. */
@@ -36,16 +43,31 @@ export function AlertFrame({ title, message, className, messageData, dismissible
         if (dismissible && e.target === e.currentTarget) pageStack.remove(pageId);
       }}
     >
-      <div className={className ? `velmo-alert ${className}` : 'velmo-alert'} role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
-        <h2 id={titleId} className="velmo-alert-title headline6">{title}</h2>
-        <p id={messageId} className="velmo-alert-message body1" {...messageData}>{message}</p>
+      <div
+        className={className ? `velmo-alert ${className}` : 'velmo-alert'}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+      >
+        <h2 id={titleId} className="velmo-alert-title headline6">
+          {title}
+        </h2>
+        <p id={messageId} className="velmo-alert-message body1" {...messageData}>
+          {message}
+        </p>
         {children}
       </div>
     </div>
   );
 }
 
-export function AlertOkDialog({ title, message, listener, dismissible = true }: {
+export function AlertOkDialog({
+  title,
+  message,
+  listener,
+  dismissible = true,
+}: {
   title: string;
   message: string;
   listener: ShowAlertlistener;

@@ -5,4 +5,7 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonButton = ionicComponent<HTMLIonButtonElement, JSX.IonButton>('ion-button', 'IonButton', { onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' });
+export const IonButton = ionicComponent<HTMLIonButtonElement, JSX.IonButton>('ion-button', 'IonButton', {
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+});

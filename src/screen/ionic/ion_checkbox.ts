@@ -5,4 +5,8 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonCheckbox = ionicComponent<HTMLIonCheckboxElement, JSX.IonCheckbox>('ion-checkbox', 'IonCheckbox', { onIonBlur: 'ionBlur', onIonChange: 'ionChange', onIonFocus: 'ionFocus' });
+export const IonCheckbox = ionicComponent<HTMLIonCheckboxElement, JSX.IonCheckbox>('ion-checkbox', 'IonCheckbox', {
+  onIonBlur: 'ionBlur',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+});

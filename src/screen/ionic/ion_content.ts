@@ -5,4 +5,8 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonContent = ionicComponent<HTMLIonContentElement, JSX.IonContent>('ion-content', 'IonContent', { onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd', onIonScrollStart: 'ionScrollStart' });
+export const IonContent = ionicComponent<HTMLIonContentElement, JSX.IonContent>('ion-content', 'IonContent', {
+  onIonScroll: 'ionScroll',
+  onIonScrollEnd: 'ionScrollEnd',
+  onIonScrollStart: 'ionScrollStart',
+});

@@ -5,4 +5,9 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonDatetime = ionicComponent<HTMLIonDatetimeElement, JSX.IonDatetime>('ion-datetime', 'IonDatetime', { onIonBlur: 'ionBlur', onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus' });
+export const IonDatetime = ionicComponent<HTMLIonDatetimeElement, JSX.IonDatetime>('ion-datetime', 'IonDatetime', {
+  onIonBlur: 'ionBlur',
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+});

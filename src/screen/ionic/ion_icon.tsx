@@ -14,7 +14,10 @@ const IonIconElement = ionicComponent<HTMLIonIconElement, JSX.IonIcon>('ion-icon
 export type IonIconProps = IonicProps<HTMLIonIconElement, JSX.IonIcon>;
 
 /** The icon to show: `ios` in the iOS style, `md` in Material, `icon` otherwise or when the other is missing. */
-export function chooseIcon({ icon, ios, md, mode }: Pick<IonIconProps, 'icon' | 'ios' | 'md' | 'mode'>, appMode: string): string | undefined {
+export function chooseIcon(
+  { icon, ios, md, mode }: Pick<IonIconProps, 'icon' | 'ios' | 'md' | 'mode'>,
+  appMode: string,
+): string | undefined {
   if (!ios && !md) return icon;
   return (mode ?? appMode) === 'ios' ? (ios ?? md ?? icon) : (md ?? ios ?? icon);
 }

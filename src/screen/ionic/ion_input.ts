@@ -5,4 +5,9 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonInput = ionicComponent<HTMLIonInputElement, JSX.IonInput>('ion-input', 'IonInput', { onIonBlur: 'ionBlur', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonInput: 'ionInput' });
+export const IonInput = ionicComponent<HTMLIonInputElement, JSX.IonInput>('ion-input', 'IonInput', {
+  onIonBlur: 'ionBlur',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonInput: 'ionInput',
+});

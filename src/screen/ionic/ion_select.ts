@@ -5,4 +5,10 @@ import { ionicComponent } from './ionic_element';
 
 defineCustomElement();
 
-export const IonSelect = ionicComponent<HTMLIonSelectElement, JSX.IonSelect>('ion-select', 'IonSelect', { onIonBlur: 'ionBlur', onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonDismiss: 'ionDismiss', onIonFocus: 'ionFocus' });
+export const IonSelect = ionicComponent<HTMLIonSelectElement, JSX.IonSelect>('ion-select', 'IonSelect', {
+  onIonBlur: 'ionBlur',
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+});

@@ -34,7 +34,10 @@ const wrappers: ReadonlyArray<readonly [name: keyof typeof ionic, tag: string, e
 
 const propOf = (event: string): string => 'on' + event[0]!.toUpperCase() + event.slice(1);
 
-function mount(name: keyof typeof ionic, props: Record<string, unknown>): { el: HTMLElement; rerender: (next: Record<string, unknown>) => void } {
+function mount(
+  name: keyof typeof ionic,
+  props: Record<string, unknown>,
+): { el: HTMLElement; rerender: (next: Record<string, unknown>) => void } {
   const Component = ionic[name] as unknown as Wrapper;
   const view = render(createElement(Component, props));
   const el = view.container.firstElementChild as HTMLElement;
@@ -148,7 +151,11 @@ describe.each([
 ] as const)('%s (an overlay written in the page)', (name, tag, contentClass) => {
   const Overlay = ionic[name] as unknown as Wrapper;
 
-  function drawInApp(props: Record<string, unknown>): { overlay: () => HTMLElement; rerender: (p: Record<string, unknown>) => void; unmount: () => void } {
+  function drawInApp(props: Record<string, unknown>): {
+    overlay: () => HTMLElement;
+    rerender: (p: Record<string, unknown>) => void;
+    unmount: () => void;
+  } {
     const app = document.createElement('ion-app');
     const host = document.createElement('div');
     app.append(host);
@@ -175,7 +182,12 @@ describe.each([
   it('draws its children only while presented, and tells the page when it was dismissed', () => {
     const didDismiss = vi.fn();
     const willPresent = vi.fn();
-    const { overlay } = drawInApp({ isOpen: false, onDidDismiss: didDismiss, onWillPresent: willPresent, children: createElement('p', { className: 'overlay-child' }, 'inside') });
+    const { overlay } = drawInApp({
+      isOpen: false,
+      onDidDismiss: didDismiss,
+      onWillPresent: willPresent,
+      children: createElement('p', { className: 'overlay-child' }, 'inside'),
+    });
     expect(document.querySelector('.overlay-child')).toBeNull();
 
     act(() => overlay().dispatchEvent(new CustomEvent('willPresent')));

@@ -63,7 +63,11 @@ export interface IonicComponent<P> {
 }
 
 /** The React component of the element `tagName`, which must be defined before the component first draws. */
-export function ionicComponent<E extends HTMLElement, Own>(tagName: string, displayName: string, events: EventNames<Own>): IonicComponent<IonicProps<E, Own>> {
+export function ionicComponent<E extends HTMLElement, Own>(
+  tagName: string,
+  displayName: string,
+  events: EventNames<Own>,
+): IonicComponent<IonicProps<E, Own>> {
   const names: Readonly<Record<string, string>> = events;
   const Component = (props: IonicProps<E, Own>): ReactNode => {
     const { className, ref, ...rest } = props as IonicProps<E, Own> & { className?: string };

@@ -60,9 +60,7 @@ function slowPasswordWrites(): { open(): void } {
 
 /** What the preference store has persisted, by key, as plain values. */
 function persisted(): Record<string, unknown> {
-  return Object.fromEntries(
-    [...p.fakes.preferenceBackend.entries].map(([k, raw]) => [k, (JSON.parse(raw) as { v: unknown }).v]),
-  );
+  return Object.fromEntries([...p.fakes.preferenceBackend.entries].map(([k, raw]) => [k, (JSON.parse(raw) as { v: unknown }).v]));
 }
 
 const ANSWER_USER = {
@@ -115,7 +113,8 @@ function loginAnswer(changes: Record<string, unknown> = {}): string {
   return JSON.stringify({ d: { __type: 'UserDTO', returnCode: 0, returnMessage: 'Login successful', ...ANSWER_USER, ...changes } });
 }
 
-const block = `"Request":{"UAN":"","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999",` +
+const block =
+  `"Request":{"UAN":"","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999",` +
   `"systemId":"${SYSTEM.systemAccount}","password":"${SYSTEM.systemPassword}"}`;
 
 beforeEach(() => {
@@ -138,17 +137,15 @@ afterEach(() => {
 
 describe('ActivationPresenter.clientActivation', () => {
   it('sends the typed values with the fixed device values, stores the account, then logs in', async () => {
-    p.fakes.http
-      .answer('{"d":{"returnCode":0,"returnMessage":"Activation successful","UAN":"VLM100234"}}')
-      .answer(loginAnswer());
+    p.fakes.http.answer('{"d":{"returnCode":0,"returnMessage":"Activation successful","UAN":"VLM100234"}}').answer(loginAnswer());
     await presenter.clientActivation('demo', PASSWORD, '9876543210', 'push-tok');
 
     const [activation, login] = p.fakes.http.requests;
     expect(activation?.url).toBe(`${SERVICE}ClientActivationV1`);
     expect(activation?.body).toBe(
       `{"parameter":{"UserType":"Subscriber","UserName":"demo","Password":"${PASSWORD}","Mobile":"9876543210",` +
-      `"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000",` +
-      `"DeviceID":"push-tok"},${block}}`,
+        `"DeviceMac":"02:00:00:00:00:00","MSISDN":"9999999999","IMSI":"000000000000000","IMEI":"000000000000000",` +
+        `"DeviceID":"push-tok"},${block}}`,
     );
     expect(login?.url).toBe(`${SERVICE}DoLogin`);
     expect(login?.body).toBe(`{"UserName":"demo","Password":"${PASSWORD}",${block.replace('"UAN":""', '"UAN":"VLM100234"')}}`);
@@ -203,12 +200,21 @@ describe('ActivationPresenter.clientActivation', () => {
   });
 
   it.each<[string, () => void, Call]>([
-    ['refused', () => void p.fakes.http.answer('{"d":{"returnCode":3,"returnMessage":"Mobile number is not registered"}}'),
-      ['showMessage', 'Mobile number is not registered']],
-    ['answered with a "UAN" that is a number', () => void p.fakes.http.answer('{"d":{"returnCode":0,"UAN":100234}}'),
-      ['showMessage', 'somethingwentwrong']],
-    ['answered with an HTML page', () => void p.fakes.http.answer('<html><body>Runtime Error</body></html>', 500),
-      ['showMessage', 'somethingwentwrong']],
+    [
+      'refused',
+      () => void p.fakes.http.answer('{"d":{"returnCode":3,"returnMessage":"Mobile number is not registered"}}'),
+      ['showMessage', 'Mobile number is not registered'],
+    ],
+    [
+      'answered with a "UAN" that is a number',
+      () => void p.fakes.http.answer('{"d":{"returnCode":0,"UAN":100234}}'),
+      ['showMessage', 'somethingwentwrong'],
+    ],
+    [
+      'answered with an HTML page',
+      () => void p.fakes.http.answer('<html><body>Runtime Error</body></html>', 500),
+      ['showMessage', 'somethingwentwrong'],
+    ],
     ['failing in transport', () => void p.fakes.http.fail(), ['showMessage', 'somethingwentwrong']],
   ])('when %s sends no login and stores nothing', async (_name, script, expected) => {
     script();
@@ -238,15 +244,41 @@ describe('ActivationPresenter.doLogin', () => {
       for (const key of Object.keys(RIGHTS_STORED)) {
         stored[key] = key === 'key_casecategortylevele' ? prefs.getWhole(key) : prefs.getFlag(key);
       }
-      const { respHome, respPlan, respSession, respPayment, respCase, respAccountPayNow, respRecharge,
-        respChangeModemPass, respInbox, respWallet, respReferral, resppaymentinvoicerights,
-        resppurchaseinvoicerights, respcasecategorylevel, respConcurrentSession } = app_session_key;
+      const {
+        respHome,
+        respPlan,
+        respSession,
+        respPayment,
+        respCase,
+        respAccountPayNow,
+        respRecharge,
+        respChangeModemPass,
+        respInbox,
+        respWallet,
+        respReferral,
+        resppaymentinvoicerights,
+        resppurchaseinvoicerights,
+        respcasecategorylevel,
+        respConcurrentSession,
+      } = app_session_key;
       atShowData = {
         stored,
         session: {
-          respHome, respPlan, respSession, respPayment, respCase, respAccountPayNow, respRecharge, respChangeModemPass,
-          respInbox, respWallet, respReferral, resppaymentinvoicerights, resppurchaseinvoicerights,
-          respcasecategorylevel, respConcurrentSession,
+          respHome,
+          respPlan,
+          respSession,
+          respPayment,
+          respCase,
+          respAccountPayNow,
+          respRecharge,
+          respChangeModemPass,
+          respInbox,
+          respWallet,
+          respReferral,
+          resppaymentinvoicerights,
+          resppurchaseinvoicerights,
+          respcasecategorylevel,
+          respConcurrentSession,
         },
       };
     };
@@ -263,10 +295,21 @@ describe('ActivationPresenter.doLogin', () => {
     expect(atShowData).toEqual({
       stored: RIGHTS_STORED,
       session: {
-        respHome: true, respPlan: false, respSession: true, respPayment: false, respCase: true,
-        respAccountPayNow: false, respRecharge: true, respChangeModemPass: true, respInbox: false,
-        respWallet: false, respReferral: true, resppaymentinvoicerights: false, resppurchaseinvoicerights: true,
-        respcasecategorylevel: 3, respConcurrentSession: true,
+        respHome: true,
+        respPlan: false,
+        respSession: true,
+        respPayment: false,
+        respCase: true,
+        respAccountPayNow: false,
+        respRecharge: true,
+        respChangeModemPass: true,
+        respInbox: false,
+        respWallet: false,
+        respReferral: true,
+        resppaymentinvoicerights: false,
+        resppurchaseinvoicerights: true,
+        respcasecategorylevel: 3,
+        respConcurrentSession: true,
       },
     });
   });
@@ -277,8 +320,13 @@ describe('ActivationPresenter.doLogin', () => {
     await settle();
 
     expect(persisted()).toMatchObject({
-      UserName: 'demo', isRemeber: true, key_loginStatus: '1', UserMobile: '9876543210',
-      key_email: 'aarav@example.in', key_user_status: 'Active', ...RIGHTS_STORED,
+      UserName: 'demo',
+      isRemeber: true,
+      key_loginStatus: '1',
+      UserMobile: '9876543210',
+      key_email: 'aarav@example.in',
+      key_user_status: 'Active',
+      ...RIGHTS_STORED,
     });
     expect(p.fakes.protectedStore.entries).toEqual(new Map([['UserPassword', PASSWORD]]));
     expect(persisted()['UserPassword']).toBeUndefined();
@@ -299,9 +347,21 @@ describe('ActivationPresenter.doLogin', () => {
 
     await presenter.storeDataToSession1('demo', PASSWORD, false, '98', 'a@b.in', 'Active', true);
     await presenter.storeDataToSession1('demo', PASSWORD, undefined, '98', 'a@b.in', 'Active', false);
-    const one = ['UserName=demo', 'protected UserPassword', 'isRemeber=false', 'key_loginStatus=1', 'UserMobile=98',
-      'key_email=a@b.in', 'key_user_status=Active'];
-    expect(order).toEqual([...one, 'key_ConcurrentSession=true', ...one.filter((w) => !w.startsWith('isRemeber')), 'key_ConcurrentSession=false']);
+    const one = [
+      'UserName=demo',
+      'protected UserPassword',
+      'isRemeber=false',
+      'key_loginStatus=1',
+      'UserMobile=98',
+      'key_email=a@b.in',
+      'key_user_status=Active',
+    ];
+    expect(order).toEqual([
+      ...one,
+      'key_ConcurrentSession=true',
+      ...one.filter((w) => !w.startsWith('isRemeber')),
+      'key_ConcurrentSession=false',
+    ]);
 
     order.length = 0;
     await presenter.storeDataToSession('VLM1');
@@ -343,16 +403,33 @@ describe('ActivationPresenter.doLogin', () => {
 
   it.each<[string, () => void, Call]>([
     ['"ORGEmail" is a number', () => void p.fakes.http.answer(loginAnswer({ ORGEmail: 42 })), ['showMessage', 'somethingwentwrong']],
-    ['the concurrent-session right is a text', () => void p.fakes.http.answer(loginAnswer({ respConcurrentSession: 'true' })),
-      ['showMessage', 'somethingwentwrong']],
-    ['the ticket depth is a fraction', () => void p.fakes.http.answer(loginAnswer({ CaseCategoryLevel: 2.5 })),
-      ['showMessage', 'somethingwentwrong']],
-    ['"returnCode" is the text "0"', () => void p.fakes.http.answer(loginAnswer({ returnCode: '0' })), ['showMessage', 'somethingwentwrong']],
-    ['"returnMessage" is a number', () => void p.fakes.http.answer(loginAnswer({ returnMessage: 7 })), ['showMessage', 'somethingwentwrong']],
+    [
+      'the concurrent-session right is a text',
+      () => void p.fakes.http.answer(loginAnswer({ respConcurrentSession: 'true' })),
+      ['showMessage', 'somethingwentwrong'],
+    ],
+    [
+      'the ticket depth is a fraction',
+      () => void p.fakes.http.answer(loginAnswer({ CaseCategoryLevel: 2.5 })),
+      ['showMessage', 'somethingwentwrong'],
+    ],
+    [
+      '"returnCode" is the text "0"',
+      () => void p.fakes.http.answer(loginAnswer({ returnCode: '0' })),
+      ['showMessage', 'somethingwentwrong'],
+    ],
+    [
+      '"returnMessage" is a number',
+      () => void p.fakes.http.answer(loginAnswer({ returnMessage: 7 })),
+      ['showMessage', 'somethingwentwrong'],
+    ],
     ['the answer is not JSON', () => void p.fakes.http.answer('Server Error'), ['showMessage', 'somethingwentwrong']],
     ['the request fails', () => void p.fakes.http.fail(), ['showMessage', 'somethingwentwrong']],
-    ['the login is refused', () => void p.fakes.http.answer('{"d":{"returnCode":1,"returnMessage":"Invalid Username or Password"}}'),
-      ['showMessage', 'Invalid Username or Password']],
+    [
+      'the login is refused',
+      () => void p.fakes.http.answer('{"d":{"returnCode":1,"returnMessage":"Invalid Username or Password"}}'),
+      ['showMessage', 'Invalid Username or Password'],
+    ],
   ])('stores nothing and answers once when %s', async (_name, script, expected) => {
     script();
     await presenter.doLogin('demo', PASSWORD, true);
@@ -387,36 +464,46 @@ describe('ActivationPresenter.doLogin', () => {
 describe('what the next page finds', () => {
   it.each<[string, string[], (a: ActivationPresenter) => Promise<void>]>([
     ['a login', [loginAnswer()], (a) => a.doLogin('demo', PASSWORD, true)],
-    ['an activation', ['{"d":{"returnCode":0,"UAN":"VLM100234"}}', loginAnswer()],
-      (a) => a.clientActivation('demo', PASSWORD, '9876543210', 'tok')],
-  ])('after %s, showData comes only once every session write is done and the session values hold its credentials', async (_name, answers, run) => {
-    for (const answer of answers) p.fakes.http.answer(answer);
-    const slow = slowPasswordWrites();
-    let seen: unknown = null;
-    listener.onData = () => {
-      seen = {
-        password: p.fakes.protectedStore.entries.get('UserPassword'),
-        stored: persisted(),
-        userName: app_session_key.userName,
-        userPassword: app_session_key.userPassword,
+    [
+      'an activation',
+      ['{"d":{"returnCode":0,"UAN":"VLM100234"}}', loginAnswer()],
+      (a) => a.clientActivation('demo', PASSWORD, '9876543210', 'tok'),
+    ],
+  ])(
+    'after %s, showData comes only once every session write is done and the session values hold its credentials',
+    async (_name, answers, run) => {
+      for (const answer of answers) p.fakes.http.answer(answer);
+      const slow = slowPasswordWrites();
+      let seen: unknown = null;
+      listener.onData = () => {
+        seen = {
+          password: p.fakes.protectedStore.entries.get('UserPassword'),
+          stored: persisted(),
+          userName: app_session_key.userName,
+          userPassword: app_session_key.userPassword,
+        };
       };
-    };
-    const done = run(presenter);
-    for (let i = 0; i < 5; i += 1) await settle();
-    expect(listener.calls).toEqual([]);
-    slow.open();
-    await done;
-    expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
-    expect(seen).toEqual({
-      password: PASSWORD,
-      stored: expect.objectContaining({
-        UserName: 'demo', key_loginStatus: '1', UserMobile: '9876543210', key_email: 'aarav@example.in',
-        key_user_status: 'Active', ...RIGHTS_STORED,
-      }) as unknown,
-      userName: 'demo',
-      userPassword: PASSWORD,
-    });
-  });
+      const done = run(presenter);
+      for (let i = 0; i < 5; i += 1) await settle();
+      expect(listener.calls).toEqual([]);
+      slow.open();
+      await done;
+      expect(listener.calls.map((c) => c[0])).toEqual(['showData']);
+      expect(seen).toEqual({
+        password: PASSWORD,
+        stored: expect.objectContaining({
+          UserName: 'demo',
+          key_loginStatus: '1',
+          UserMobile: '9876543210',
+          key_email: 'aarav@example.in',
+          key_user_status: 'Active',
+          ...RIGHTS_STORED,
+        }) as unknown,
+        userName: 'demo',
+        userPassword: PASSWORD,
+      });
+    },
+  );
 
   it('a failed password write is still not reported, and the login waits for nothing more', async () => {
     p.fakes.protectedStore.failWith = new Error('keystore locked');
@@ -443,8 +530,12 @@ describe('a logout while a sign-in runs', () => {
 
   /** A subscriber signed in before, without remember-me. */
   function signedIn(): void {
-    p.fakes.preferenceBackend.seed('UserName', 'demo').seed('UAN', 'VLM100234').seed('key_activeStatus', '1')
-      .seed('key_loginStatus', '1').seed('isRemeber', false);
+    p.fakes.preferenceBackend
+      .seed('UserName', 'demo')
+      .seed('UAN', 'VLM100234')
+      .seed('key_activeStatus', '1')
+      .seed('key_loginStatus', '1')
+      .seed('isRemeber', false);
     p.fakes.protectedStore.entries.set('UserPassword', PASSWORD);
   }
 

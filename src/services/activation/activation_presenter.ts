@@ -90,7 +90,14 @@ export class ActivationPresenter {
         // session write is not reported: the login stands.
         const session = trackSessionWrites(
           this.storeDataToSession1(
-            userName, password, rememberMe, user.Mobile, user.Email, user.AccountStatus, user.respConcurrentSession, ticket,
+            userName,
+            password,
+            rememberMe,
+            user.Mobile,
+            user.Email,
+            user.AccountStatus,
+            user.respConcurrentSession,
+            ticket,
           ),
         ).catch(() => undefined);
         const rights = trackSessionWrites(

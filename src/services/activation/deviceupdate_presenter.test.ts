@@ -26,7 +26,9 @@ describe('DeviceIDPresenter.updatedeviceID', () => {
 
     const [r] = p.fakes.http.requests;
     expect(r?.url).toBe(`${SERVICE}UpdateDeviceID`);
-    expect(r?.body).toMatch(/^\{"UpdateDeviceID":\{"Username":"demo","UAN":"VLM100234","DeviceID":"tok-1"\},"Request":\{"UAN":"VLM-stored",/);
+    expect(r?.body).toMatch(
+      /^\{"UpdateDeviceID":\{"Username":"demo","UAN":"VLM100234","DeviceID":"tok-1"\},"Request":\{"UAN":"VLM-stored",/,
+    );
     expect(calls).toStrictEqual([['showData', 'tok-1', 'UpdateDeviceID']]);
     expect(p.fakes.preferenceBackend.log).toEqual([]);
   });

@@ -23,12 +23,18 @@ describe('ResetPasswordPresenter.loadResetPassword', () => {
   });
 
   it.each<[string, string, unknown[]]>([
-    ['4721034 is success', '{"d":{"returnCode":4721034,"returnMessage":"Your new password has been sent"}}',
-      ['successResetMessage', 'Your new password has been sent']],
+    [
+      '4721034 is success',
+      '{"d":{"returnCode":4721034,"returnMessage":"Your new password has been sent"}}',
+      ['successResetMessage', 'Your new password has been sent'],
+    ],
     ['4721034 without a message', '{"d":{"returnCode":4721034}}', ['successResetMessage', '']],
     ['0 is a refusal', '{"d":{"returnCode":0,"returnMessage":"Reset not allowed"}}', ['showMessage', 'Reset not allowed', 'ResetPassword']],
-    ['another code is a refusal', '{"d":{"returnCode":1,"returnMessage":"Invalid Username or Mobile Number"}}',
-      ['showMessage', 'Invalid Username or Mobile Number', 'ResetPassword']],
+    [
+      'another code is a refusal',
+      '{"d":{"returnCode":1,"returnMessage":"Invalid Username or Mobile Number"}}',
+      ['showMessage', 'Invalid Username or Mobile Number', 'ResetPassword'],
+    ],
     ['a code as text fails', '{"d":{"returnCode":"4721034","returnMessage":"x"}}', ['showMessage', 'somethingwentwrong']],
     ['a message that is no text fails', '{"d":{"returnCode":4721034,"returnMessage":5}}', ['showMessage', 'somethingwentwrong']],
     ['an undecodable answer fails', 'Service Unavailable', ['showMessage', 'somethingwentwrong']],
@@ -39,8 +45,11 @@ describe('ResetPasswordPresenter.loadResetPassword', () => {
   });
 
   it.each<[string, () => void, unknown[]]>([
-    ['offline: the client\'s answer is a refusal with the tag', () => void (p.fakes.connectivity.result = false),
-      ['showMessage', 'internetErroMessaage', 'ResetPassword']],
+    [
+      "offline: the client's answer is a refusal with the tag",
+      () => void (p.fakes.connectivity.result = false),
+      ['showMessage', 'internetErroMessaage', 'ResetPassword'],
+    ],
     ['a transport failure carries no tag', () => void p.fakes.http.fail(), ['showMessage', 'somethingwentwrong']],
   ])('%s', async (_name, script, expected) => {
     script();

@@ -12,9 +12,7 @@ let lines: string[];
 
 /** What the preference store has persisted, by key, as plain values. */
 function persisted(): Record<string, unknown> {
-  return Object.fromEntries(
-    [...p.fakes.preferenceBackend.entries].map(([k, raw]) => [k, (JSON.parse(raw) as { v: unknown }).v]),
-  );
+  return Object.fromEntries([...p.fakes.preferenceBackend.entries].map(([k, raw]) => [k, (JSON.parse(raw) as { v: unknown }).v]));
 }
 
 /** A signed-in subscriber as a login leaves the phone. */

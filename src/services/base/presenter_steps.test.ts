@@ -9,7 +9,11 @@ type Call = ['success', unknown] | ['refused', string] | ['failed', string];
 /** Runs one load and returns every listener call it made. */
 async function calls(
   request: () => Promise<string>,
-  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build' | 'compareCode'>> & { successThrows?: boolean; failedThrows?: boolean; withFailed?: boolean } = {},
+  options: Partial<Pick<LoadSteps<unknown>, 'successCode' | 'build' | 'compareCode'>> & {
+    successThrows?: boolean;
+    failedThrows?: boolean;
+    withFailed?: boolean;
+  } = {},
 ): Promise<Call[]> {
   const made: Call[] = [];
   await runLoad<unknown>({
@@ -25,12 +29,14 @@ async function calls(
       made.push(['refused', m]);
       if (options.successThrows) throw new Error('screen bug');
     },
-    ...(options.withFailed === false ? {} : {
-      failed: (m: string) => {
-        made.push(['failed', m]);
-        if (options.failedThrows) throw new Error('screen bug');
-      },
-    }),
+    ...(options.withFailed === false
+      ? {}
+      : {
+          failed: (m: string) => {
+            made.push(['failed', m]);
+            if (options.failedThrows) throw new Error('screen bug');
+          },
+        }),
   });
   return made;
 }
@@ -42,7 +48,7 @@ describe('runLoad', () => {
     ['a success', '{"d":{"returnCode":0,"returnMessage":"ok","X":5}}', ['success', 5]],
     ['a code "0" as text', '{"d":{"returnCode":"0","returnMessage":"ok"}}', ['failed', 'somethingwentwrong']],
     ['no "d"', '{"returnCode":0,"returnMessage":"ok"}', ['failed', 'somethingwentwrong']],
-    ['an HTML page', '<html><body><h1>Server Error in \'/\' Application.</h1></body></html>', ['failed', 'somethingwentwrong']],
+    ['an HTML page', "<html><body><h1>Server Error in '/' Application.</h1></body></html>", ['failed', 'somethingwentwrong']],
     ['an empty body', '', ['failed', 'somethingwentwrong']],
     ['truncated JSON', '{"d":{"returnCode":0,"retu', ['failed', 'somethingwentwrong']],
     ['null', 'null', ['failed', 'somethingwentwrong']],
@@ -56,9 +62,17 @@ describe('runLoad', () => {
     ['a refusal without a message', '{"d":{"returnCode":1}}', ['refused', 'somethingwentwrong']],
     ['a refusal with an empty message', '{"d":{"returnCode":1,"returnMessage":""}}', ['refused', 'somethingwentwrong']],
     ['a refusal with a null message', '{"d":{"returnCode":1,"returnMessage":null}}', ['refused', 'somethingwentwrong']],
-    ['a refusal with a message', '{"d":{"returnCode":1,"returnMessage":"Invalid Username or Password"}}', ['refused', 'Invalid Username or Password']],
+    [
+      'a refusal with a message',
+      '{"d":{"returnCode":1,"returnMessage":"Invalid Username or Password"}}',
+      ['refused', 'Invalid Username or Password'],
+    ],
     ['the offline envelope', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['refused', 'internetErroMessaage']],
-    ['an ASMX error body', '{"Message":"There was an error processing the request.","StackTrace":"","ExceptionType":"System.Exception"}', ['failed', 'somethingwentwrong']],
+    [
+      'an ASMX error body',
+      '{"Message":"There was an error processing the request.","StackTrace":"","ExceptionType":"System.Exception"}',
+      ['failed', 'somethingwentwrong'],
+    ],
   ])('%s ends in one call', async (_name, text, expected) => {
     expect(await calls(answer(text))).toEqual([expected]);
   });
@@ -78,8 +92,16 @@ describe('runLoad', () => {
     it.each<[string, string, Call]>([
       ['a refusal code with a payload is built', '{"d":{"returnCode":5,"returnMessage":"no","X":1}}', ['success', 1]],
       ['an absent code with a payload is built', '{"d":{"X":2}}', ['success', 2]],
-      ['a refusal without a payload reports its message', '{"d":{"returnCode":1,"returnMessage":"Invalid user"}}', ['refused', 'Invalid user']],
-      ['the offline envelope reports the no-connection key', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['refused', 'internetErroMessaage']],
+      [
+        'a refusal without a payload reports its message',
+        '{"d":{"returnCode":1,"returnMessage":"Invalid user"}}',
+        ['refused', 'Invalid user'],
+      ],
+      [
+        'the offline envelope reports the no-connection key',
+        '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}',
+        ['refused', 'internetErroMessaage'],
+      ],
       ['a success that cannot be built reports its message', '{"d":{"returnCode":0,"returnMessage":"Success"}}', ['refused', 'Success']],
       ['no message gives the default key', '{"d":{"returnCode":0}}', ['refused', 'somethingwentwrong']],
       ['an empty message gives the default key', '{"d":{"returnCode":0,"returnMessage":""}}', ['refused', 'somethingwentwrong']],
@@ -90,21 +112,44 @@ describe('runLoad', () => {
     });
 
     it('a success call that throws ends in the failure message, not the answer\'s "Success"', async () => {
-      expect(await calls(answer('{"d":{"returnCode":0,"returnMessage":"Success","X":5}}'), { compareCode: false, build: needsX, successThrows: true }))
-        .toEqual([['success', 5], ['failed', 'somethingwentwrong']]);
+      expect(
+        await calls(answer('{"d":{"returnCode":0,"returnMessage":"Success","X":5}}'), {
+          compareCode: false,
+          build: needsX,
+          successThrows: true,
+        }),
+      ).toEqual([
+        ['success', 5],
+        ['failed', 'somethingwentwrong'],
+      ]);
     });
 
     it('a transport failure reports the default message', async () => {
-      expect(await calls(() => Promise.reject(new Error('reset')), { compareCode: false, build: needsX }))
-        .toEqual([['failed', 'somethingwentwrong']]);
+      expect(await calls(() => Promise.reject(new Error('reset')), { compareCode: false, build: needsX })).toEqual([
+        ['failed', 'somethingwentwrong'],
+      ]);
     });
   });
 
   const ok = answer('{"d":{"returnCode":0}}');
   it.each<[string, () => Promise<string>, Partial<LoadSteps<unknown>>]>([
     ['the request rejects', () => Promise.reject(new Error('offline')), {}],
-    ['the request throws at once', () => { throw new Error('bug'); }, {}],
-    ['the build throws', ok, { build: () => { throw new Error('mistyped'); } }],
+    [
+      'the request throws at once',
+      () => {
+        throw new Error('bug');
+      },
+      {},
+    ],
+    [
+      'the build throws',
+      ok,
+      {
+        build: () => {
+          throw new Error('mistyped');
+        },
+      },
+    ],
     ['the build rejects', ok, { build: () => Promise.reject(new Error('store failed')) }],
   ])('reports the default message once when %s', async (_name, request, options) => {
     expect(await calls(request, options)).toEqual([['failed', 'somethingwentwrong']]);
@@ -115,17 +160,28 @@ describe('runLoad', () => {
   });
 
   it('ends a success call that throws in the failure message', async () => {
-    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true }))
-      .toEqual([['success', 5], ['failed', 'somethingwentwrong']]);
-    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true, withFailed: false }))
-      .toEqual([['success', 5], ['refused', 'somethingwentwrong']]);
+    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true })).toEqual([
+      ['success', 5],
+      ['failed', 'somethingwentwrong'],
+    ]);
+    expect(await calls(answer('{"d":{"returnCode":0,"X":5}}'), { successThrows: true, withFailed: false })).toEqual([
+      ['success', 5],
+      ['refused', 'somethingwentwrong'],
+    ]);
   });
 
   it.each<[string, string, Parameters<typeof calls>[1], Call[]]>([
     ['refusal', '{"d":{"returnCode":3,"returnMessage":"no"}}', { successThrows: true }, [['refused', 'no']]],
     ['failure', 'garbage', { failedThrows: true }, [['failed', 'somethingwentwrong']]],
-    ['failure after a throwing success', '{"d":{"returnCode":0,"X":5}}', { successThrows: true, failedThrows: true },
-      [['success', 5], ['failed', 'somethingwentwrong']]],
+    [
+      'failure after a throwing success',
+      '{"d":{"returnCode":0,"X":5}}',
+      { successThrows: true, failedThrows: true },
+      [
+        ['success', 5],
+        ['failed', 'somethingwentwrong'],
+      ],
+    ],
   ])('does not answer again when the %s call throws', async (_name, text, options, expected) => {
     expect(await calls(answer(text), options)).toEqual(expected);
   });
@@ -160,28 +216,42 @@ describe('runLoad with any answer', () => {
     fc.string(),
     fc.jsonValue().map((v) => JSON.stringify(v)),
     fc.jsonValue().map((v) => JSON.stringify({ d: v })),
-    fc.record({
-      returnCode: fc.oneof(fc.constant(0), fc.integer(), fc.double(), fc.jsonValue()),
-      returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
-      X: fc.jsonValue(),
-    }, { requiredKeys: [] }).map((d) => JSON.stringify({ d })),
+    fc
+      .record(
+        {
+          returnCode: fc.oneof(fc.constant(0), fc.integer(), fc.double(), fc.jsonValue()),
+          returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
+          X: fc.jsonValue(),
+        },
+        { requiredKeys: [] },
+      )
+      .map((d) => JSON.stringify({ d })),
     fc.string().map((s) => `{"d":{"returnCode":0,"returnMessage":${JSON.stringify(s)}`),
   );
 
   it('never throws and ends in exactly one documented call, or a success the screen refused and the failure message', async () => {
-    await fc.assert(fc.asyncProperty(envelopes, fc.boolean(), async (text, successThrows) => {
-      const made = await calls(answer(text), { successThrows });
-      expect(documented(made[0], text)).toBe(true);
-      if (successThrows && made[0]?.[0] === 'success') expect(made.slice(1)).toEqual([['failed', 'somethingwentwrong']]);
-      else expect(made).toHaveLength(1);
-    }), { numRuns: 500 });
+    await fc.assert(
+      fc.asyncProperty(envelopes, fc.boolean(), async (text, successThrows) => {
+        const made = await calls(answer(text), { successThrows });
+        expect(documented(made[0], text)).toBe(true);
+        if (successThrows && made[0]?.[0] === 'success') expect(made.slice(1)).toEqual([['failed', 'somethingwentwrong']]);
+        else expect(made).toHaveLength(1);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('survives a build that rejects any answer', async () => {
-    await fc.assert(fc.asyncProperty(fc.jsonValue(), async (v) => {
-      const text = JSON.stringify({ d: { returnCode: 0, X: v } });
-      const made = await calls(answer(text), { build: () => { throw new TypeError('bad'); } });
-      expect(made).toEqual([['failed', 'somethingwentwrong']]);
-    }));
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (v) => {
+        const text = JSON.stringify({ d: { returnCode: 0, X: v } });
+        const made = await calls(answer(text), {
+          build: () => {
+            throw new TypeError('bad');
+          },
+        });
+        expect(made).toEqual([['failed', 'somethingwentwrong']]);
+      }),
+    );
   });
 });

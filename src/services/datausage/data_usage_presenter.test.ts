@@ -6,7 +6,8 @@ import type { FakePlatform } from '../../platform/fakes';
 import { DataUsagePresenter, type DataUsageListener } from './data_usage_presenter';
 import { freshBackOffice, recorder, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
-const BLOCK = '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
+const BLOCK =
+  '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
 
 type Call = unknown[];
 let p: FakePlatform;
@@ -35,7 +36,9 @@ describe('DataUsagePresenter.loadDataUsage', () => {
   });
 
   it('hands the record over with the label "DataUsageAPIV1"', async () => {
-    const calls = await load('{"d":{"__type":"x","returnCode":0,"returnMessage":"ok","TodaysUsage":{"OnlineStatus":"Online","TotalDataTransfer":3072}}}');
+    const calls = await load(
+      '{"d":{"__type":"x","returnCode":0,"returnMessage":"ok","TodaysUsage":{"OnlineStatus":"Online","TotalDataTransfer":3072}}}',
+    );
     expect(calls).toHaveLength(1);
     const [kind, data, apiName] = calls[0] ?? [];
     expect([kind, apiName]).toEqual(['showData', 'DataUsageAPIV1']);
@@ -44,13 +47,21 @@ describe('DataUsagePresenter.loadDataUsage', () => {
   });
 
   it.each<[string, string | Error, Call]>([
-    ['a refusal', '{"d":{"returnCode":2,"returnMessage":"No usage found","TodaysUsage":{"TotalDataTransfer":5}}}', ['showMessage', 'No usage found']],
+    [
+      'a refusal',
+      '{"d":{"returnCode":2,"returnMessage":"No usage found","TodaysUsage":{"TotalDataTransfer":5}}}',
+      ['showMessage', 'No usage found'],
+    ],
     ['the offline answer', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['showMessage', 'internetErroMessaage']],
     ['a code "0" as a text', '{"d":{"returnCode":"0"}}', ['showMessage', 'somethingwentwrong']],
     ['no "d"', '{"returnCode":0}', ['showMessage', 'somethingwentwrong']],
     ['an HTML page', '<html><body>Runtime Error</body></html>', ['showMessage', 'somethingwentwrong']],
     ['a mistyped amount', '{"d":{"returnCode":0,"TodaysUsage":{"TotalDataTransfer":"12"}}}', ['showMessage', 'somethingwentwrong']],
-    ['a day that is no object', '{"d":{"returnCode":0,"DataTransfe":{"pr_DataTransferListResult":[1]}}}', ['showMessage', 'somethingwentwrong']],
+    [
+      'a day that is no object',
+      '{"d":{"returnCode":0,"DataTransfe":{"pr_DataTransferListResult":[1]}}}',
+      ['showMessage', 'somethingwentwrong'],
+    ],
     ['a failed request', new Error('reset by peer'), ['showMessage', 'somethingwentwrong']],
   ])('reports %s with showMessage and no tag', async (_name, answer, expected) => {
     expect(await load(answer)).toEqual([expected]);
@@ -88,15 +99,29 @@ describe('DataUsagePresenter with any answer', () => {
     fc.record({ UploadData: amount, DownloadData: amount, CREATEDDATE: fc.oneof(fc.string(), fc.jsonValue()) }, { requiredKeys: [] }),
     fc.jsonValue(),
   );
-  const d = fc.record({
-    returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), fc.jsonValue()),
-    returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
-    TodaysUsage: fc.oneof(
-      fc.record({ LastUpdatedTime: fc.oneof(fc.string(), fc.jsonValue()), OnlineStatus: fc.string(), TotalDataTransfer: amount, DownloadDataTransfer: amount }, { requiredKeys: [] }),
-      fc.jsonValue(),
-    ),
-    DataTransfe: fc.oneof(fc.record({ pr_DataTransferListResult: fc.oneof(fc.array(day), fc.jsonValue()) }, { requiredKeys: [] }), fc.jsonValue()),
-  }, { requiredKeys: [] });
+  const d = fc.record(
+    {
+      returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), fc.jsonValue()),
+      returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
+      TodaysUsage: fc.oneof(
+        fc.record(
+          {
+            LastUpdatedTime: fc.oneof(fc.string(), fc.jsonValue()),
+            OnlineStatus: fc.string(),
+            TotalDataTransfer: amount,
+            DownloadDataTransfer: amount,
+          },
+          { requiredKeys: [] },
+        ),
+        fc.jsonValue(),
+      ),
+      DataTransfe: fc.oneof(
+        fc.record({ pr_DataTransferListResult: fc.oneof(fc.array(day), fc.jsonValue()) }, { requiredKeys: [] }),
+        fc.jsonValue(),
+      ),
+    },
+    { requiredKeys: [] },
+  );
   const answers = fc.oneof(
     fc.string(),
     fc.jsonValue().map((v) => JSON.stringify(v)),
@@ -104,19 +129,22 @@ describe('DataUsagePresenter with any answer', () => {
   );
 
   it('never throws and ends in exactly one call', async () => {
-    await fc.assert(fc.asyncProperty(answers, async (text) => {
-      const calls = await load(text);
-      expect(calls).toHaveLength(1);
-      const [kind, first, second] = calls[0] ?? [];
-      if (kind === 'showData') {
-        expect(first).toBeInstanceOf(DataUsageDTO);
-        expect(second).toBe('DataUsageAPIV1');
-        expect((JSON.parse(text) as { d: { returnCode: unknown } }).d.returnCode).toBe(0);
-      } else {
-        expect(kind).toBe('showMessage');
-        expect(typeof first).toBe('string');
-        expect(calls[0]).toHaveLength(2);
-      }
-    }), { numRuns: 300 });
+    await fc.assert(
+      fc.asyncProperty(answers, async (text) => {
+        const calls = await load(text);
+        expect(calls).toHaveLength(1);
+        const [kind, first, second] = calls[0] ?? [];
+        if (kind === 'showData') {
+          expect(first).toBeInstanceOf(DataUsageDTO);
+          expect(second).toBe('DataUsageAPIV1');
+          expect((JSON.parse(text) as { d: { returnCode: unknown } }).d.returnCode).toBe(0);
+        } else {
+          expect(kind).toBe('showMessage');
+          expect(typeof first).toBe('string');
+          expect(calls[0]).toHaveLength(2);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -92,11 +92,16 @@ describe('BannerPresenter.getBannerList', () => {
   });
 
   it('rewrites nothing without a banner host', () => {
-    expect(BannerPresenter.getBannerList([item('http://x/a.png'), item('/a.png')], { bannerHost: '' })).toEqual(['http://x/a.png', '/a.png']);
+    expect(BannerPresenter.getBannerList([item('http://x/a.png'), item('/a.png')], { bannerHost: '' })).toEqual([
+      'http://x/a.png',
+      '/a.png',
+    ]);
   });
 
   it('uses the banner host setting by default', () => {
-    expect(BannerPresenter.getBannerList([item(`${settings.bannerHost}/a.png`)])).toEqual([`${settings.bannerHost.replace(/\/+$/, '')}:8090/a.png`]);
+    expect(BannerPresenter.getBannerList([item(`${settings.bannerHost}/a.png`)])).toEqual([
+      `${settings.bannerHost.replace(/\/+$/, '')}:8090/a.png`,
+    ]);
   });
 
   it.each<[string, Json[]]>([
@@ -112,7 +117,9 @@ describe('BannerPresenter.getBannerList', () => {
 describe('keepBannerUrls', () => {
   it('keeps pictures by their lower-case form, as received and in order', () => {
     expect(keepBannerUrls(['http://h/a.PNG', 'http://h/b.jpeg', 'http://h/c.gif', 'http://h/d.png?v=2'])).toEqual([
-      'http://h/a.PNG', 'http://h/b.jpeg', 'http://h/d.png?v=2',
+      'http://h/a.PNG',
+      'http://h/b.jpeg',
+      'http://h/d.png?v=2',
     ]);
   });
 
@@ -196,8 +203,11 @@ describe('BannerPresenter.loadbanners', () => {
     ['no list', '{"d":{"returnCode":0,"returnMessage":"No Advertisement Found"}}', []],
     ['a null list', '{"d":{"returnCode":0,"Advertisement_List":null}}', []],
     ['an empty list', '{"d":{"returnCode":0,"Advertisement_List":[]}}', []],
-    ['two banners', '{"d":{"returnCode":0,"Advertisement_List":[{"FilePath":"https://cdn.example.net/a.png","IsPartner":"false"},{"FilePath":""},{"FilePath":"https://cdn.example.net/b.gif"}]}}',
-      ['https://cdn.example.net/a.png', 'https://cdn.example.net/b.gif']],
+    [
+      'two banners',
+      '{"d":{"returnCode":0,"Advertisement_List":[{"FilePath":"https://cdn.example.net/a.png","IsPartner":"false"},{"FilePath":""},{"FilePath":"https://cdn.example.net/b.gif"}]}}',
+      ['https://cdn.example.net/a.png', 'https://cdn.example.net/b.gif'],
+    ],
   ])('%s: showList', async (_name, answer, urls) => {
     expect(await load(answer)).toEqual([['showList', urls]]);
   });
@@ -224,10 +234,11 @@ describe('BannerPresenter.loadbanners', () => {
   });
 
   it('a showList that throws ends in the failure message, and a throwing showMessage is not called again', async () => {
-    expect(await load('{"d":{"returnCode":0,"Advertisement_List":[]}}', recorder(true)))
-      .toEqual([['showList', []], ['showMessage', 'somethingwentwrong', undefined, 1]]);
-    expect(await load('{"d":{"returnCode":1,"returnMessage":"no"}}', recorder(true)))
-      .toEqual([['showMessage', 'no', undefined, 1]]);
+    expect(await load('{"d":{"returnCode":0,"Advertisement_List":[]}}', recorder(true))).toEqual([
+      ['showList', []],
+      ['showMessage', 'somethingwentwrong', undefined, 1],
+    ]);
+    expect(await load('{"d":{"returnCode":1,"returnMessage":"no"}}', recorder(true))).toEqual([['showMessage', 'no', undefined, 1]]);
   });
 
   it('never throws and ends in one call, whatever the list holds', async () => {
@@ -241,17 +252,21 @@ describe('BannerPresenter.loadbanners', () => {
       fc.jsonValue().map((v) => JSON.stringify({ d: v })),
       fc.string(),
     );
-    await fc.assert(fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
-      p.fakes.http.answer(text);
-      const listener = recorder(throws);
-      await expect(new BannerPresenter(listener).loadbanners()).resolves.toBeUndefined();
-      const call = listener.calls[0];
-      if (call?.[0] === 'showList') expect(call[1].every((u) => typeof u === 'string' && u !== '')).toBe(true);
-      else expect(call?.[2]).toBeUndefined();
-      // A screen that could not take the list hears the failure message after it.
-      if (throws && call?.[0] === 'showList') expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', undefined, 1]]);
-      else expect(listener.calls).toHaveLength(1);
-    }), { numRuns: 400 });
+    await fc.assert(
+      fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
+        p.fakes.http.answer(text);
+        const listener = recorder(throws);
+        await expect(new BannerPresenter(listener).loadbanners()).resolves.toBeUndefined();
+        const call = listener.calls[0];
+        if (call?.[0] === 'showList') expect(call[1].every((u) => typeof u === 'string' && u !== '')).toBe(true);
+        else expect(call?.[2]).toBeUndefined();
+        // A screen that could not take the list hears the failure message after it.
+        if (throws && call?.[0] === 'showList')
+          expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', undefined, 1]]);
+        else expect(listener.calls).toHaveLength(1);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

@@ -44,7 +44,13 @@ describe('reloadStoredUser', () => {
   });
 
   it.each<[string, (f: FakePlatform) => void, () => boolean]>([
-    ['the protected store fails', (f) => { f.fakes.protectedStore.failWith = new Error('locked'); }, () => true],
+    [
+      'the protected store fails',
+      (f) => {
+        f.fakes.protectedStore.failWith = new Error('locked');
+      },
+      () => true,
+    ],
     ['the shell is gone when the read ends', () => undefined, () => false],
   ])('changes nothing and sends no login when %s', async (_name, arrange, isCurrent) => {
     p.fakes.preferenceBackend.seed('UserName', 'demo');

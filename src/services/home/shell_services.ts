@@ -21,12 +21,16 @@ export const shellSystemBars: SystemBarsStyle = {
 
 /** Sets the shell's system bars; a platform that refuses keeps its bars. */
 export function applyShellSystemBars(): void {
-  platform().systemBars.apply(shellSystemBars).catch(() => undefined);
+  platform()
+    .systemBars.apply(shellSystemBars)
+    .catch(() => undefined);
 }
 
 /** Asks the platform to close the app (the second back press). */
 export function closeApp(): void {
-  platform().appInfo.exit().catch(() => undefined);
+  platform()
+    .appInfo.exit()
+    .catch(() => undefined);
 }
 
 /** Reloads the rights without waiting; the views that draw them redraw when they are in. */

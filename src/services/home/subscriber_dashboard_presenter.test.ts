@@ -78,7 +78,11 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
     ['a code "0" as a text', '{"d":{"returnCode":"0","returnMessage":"ok"}}', 'somethingwentwrong'],
     ['no "d"', '{"returnCode":0}', 'somethingwentwrong'],
     ['an HTML error page', '<html><body>Runtime Error</body></html>', 'somethingwentwrong'],
-    ['an ASMX error body', '{"Message":"There was an error processing the request.","StackTrace":"","ExceptionType":"System.Exception"}', 'somethingwentwrong'],
+    [
+      'an ASMX error body',
+      '{"Message":"There was an error processing the request.","StackTrace":"","ExceptionType":"System.Exception"}',
+      'somethingwentwrong',
+    ],
     ['a transport failure', new Error('connection reset'), 'somethingwentwrong'],
     ['a plan name that is a number', '{"d":{"returnCode":0,"Plan":{"PlanName":42}}}', 'somethingwentwrong'],
     ['a plan that is a list', '{"d":{"returnCode":0,"Plan":[]}}', 'somethingwentwrong'],
@@ -100,7 +104,10 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
     ['a number under "AccountNumber"', '{"d":{"returnCode":0,"AccountNumber":100234}}'],
     ['no "DataTransfer"', '{"d":{"returnCode":0,"Plan":{"PlanName":"A"}}}'],
     ['a "DataTransfer" of another shape', '{"d":{"returnCode":0,"DataTransfer":{"Total":5}}}'],
-    ['day and balance texts that are no numbers', '{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30 days","NoOfDaysRemaining":"?"}},"CustomerBalance":{"WalletBalance":"1,200.00","OutStandingBalance":"NaN"}}}'],
+    [
+      'day and balance texts that are no numbers',
+      '{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30 days","NoOfDaysRemaining":"?"}},"CustomerBalance":{"WalletBalance":"1,200.00","OutStandingBalance":"NaN"}}}',
+    ],
     ['a huge day count', '{"d":{"returnCode":0,"Plan":{"PlanDays":{"NoOfDaysRemaining":"1e400"}}}}'],
   ])('%s still delivers the record', async (_name, answer) => {
     const calls = await load(answer);
@@ -108,7 +115,9 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
   });
 
   it('delivers the record with numbers the cards cannot read: they give no number, an empty bar', async () => {
-    const [call] = await load('{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30","NoOfDaysRemaining":"soon"}},"CustomerBalance":{"WalletBalance":"abc","OutStandingBalance":"-1,250.00"}}}');
+    const [call] = await load(
+      '{"d":{"returnCode":0,"Plan":{"PlanName":"A","PlanDays":{"TotalDaysOfPlan":"30","NoOfDaysRemaining":"soon"}},"CustomerBalance":{"WalletBalance":"abc","OutStandingBalance":"-1,250.00"}}}',
+    );
     expect(call?.[0]).toBe('showData');
     const r = call?.[1] as SubscriberDashboardDTO;
     expect(r.Plan.PlanDays.remainingDays).toBeUndefined();
@@ -118,12 +127,22 @@ describe('SubscriberDashboardPresenter.loadSubscriberDashboard', () => {
   });
 
   it.each([
-    ['showData', '{"d":{"returnCode":0}}', [['showData', 'SubscriberDashboard'], ['showMessage', 'SubscriberDashboard', 'somethingwentwrong']]],
+    [
+      'showData',
+      '{"d":{"returnCode":0}}',
+      [
+        ['showData', 'SubscriberDashboard'],
+        ['showMessage', 'SubscriberDashboard', 'somethingwentwrong'],
+      ],
+    ],
     ['showMessage', '{"d":{"returnCode":3,"returnMessage":"no"}}', [['showMessage', 'SubscriberDashboard', 'no']]],
-  ])('a listener whose %s throws: a refused record ends in the failure message, a message is not repeated', async (_kind, answer, expected) => {
-    const calls = await load(answer, recorder(true));
-    expect(calls.map((c) => (c[0] === 'showData' ? [c[0], c[2]] : [c[0], c[2], c[1]]))).toEqual(expected);
-  });
+  ])(
+    'a listener whose %s throws: a refused record ends in the failure message, a message is not repeated',
+    async (_kind, answer, expected) => {
+      const calls = await load(answer, recorder(true));
+      expect(calls.map((c) => (c[0] === 'showData' ? [c[0], c[2]] : [c[0], c[2], c[1]]))).toEqual(expected);
+    },
+  );
 
   it('two loads make two requests and two calls', async () => {
     p.fakes.http.answer('{"d":{"returnCode":1,"returnMessage":"first"}}').answer('{"d":{"returnCode":0}}');
@@ -150,19 +169,22 @@ describe('SubscriberDashboardPresenter with any answer', () => {
   const anyValue = fc.jsonValue() as fc.Arbitrary<Json>;
   const textValue = fc.oneof(fc.string(), fc.constant(null), anyValue);
   const record = <T>(shape: Record<string, fc.Arbitrary<T>>) => fc.oneof(fc.record(shape, { requiredKeys: [] }), anyValue);
-  const d = fc.record({
-    returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), anyValue),
-    returnMessage: textValue,
-    Plan: record({
-      PlanName: textValue,
-      ExpiryDate: textValue,
-      PlanQuota: record({ REMAINVOLUMEQUOTA: textValue, USEDVOLUMEQUOTA: textValue, PLANVOLUMEQUOTA: textValue }),
-      PlanDays: record({ TotalDaysOfPlan: textValue, NoOfDaysRemaining: textValue }),
-    }),
-    CustomerBalance: record({ WalletBalance: textValue, OutStandingBalance: textValue }),
-    LastTransactionHistory: record({ PaymentDate: textValue, Amount: textValue, PaymentMode: textValue, TransactionType: textValue }),
-    AccountNumber: anyValue,
-  }, { requiredKeys: [] });
+  const d = fc.record(
+    {
+      returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), anyValue),
+      returnMessage: textValue,
+      Plan: record({
+        PlanName: textValue,
+        ExpiryDate: textValue,
+        PlanQuota: record({ REMAINVOLUMEQUOTA: textValue, USEDVOLUMEQUOTA: textValue, PLANVOLUMEQUOTA: textValue }),
+        PlanDays: record({ TotalDaysOfPlan: textValue, NoOfDaysRemaining: textValue }),
+      }),
+      CustomerBalance: record({ WalletBalance: textValue, OutStandingBalance: textValue }),
+      LastTransactionHistory: record({ PaymentDate: textValue, Amount: textValue, PaymentMode: textValue, TransactionType: textValue }),
+      AccountNumber: anyValue,
+    },
+    { requiredKeys: [] },
+  );
   const answers = fc.oneof(
     d.map((v) => JSON.stringify({ d: v })),
     anyValue.map((v) => JSON.stringify(v)),
@@ -170,30 +192,41 @@ describe('SubscriberDashboardPresenter with any answer', () => {
   );
 
   it('never throws and ends in exactly one call with the label', async () => {
-    await fc.assert(fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
-      p.fakes.http.answer(text);
-      const listener = recorder(throws);
-      await expect(new SubscriberDashboardPresenter(listener).loadSubscriberDashboard()).resolves.toBeUndefined();
-      const [kind, value, label] = listener.calls[0] ?? [];
-      // A screen that could not take the record hears the failure message after it.
-      if (throws && kind === 'showData') expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', 'SubscriberDashboard']]);
-      else expect(listener.calls).toHaveLength(1);
-      expect(label).toBe('SubscriberDashboard');
-      if (kind === 'showData') {
-        expect(value).toBeInstanceOf(SubscriberDashboardDTO);
-        // Every number the cards and the gauge read is a finite number, or none where the text is unreadable.
-        const r = value as SubscriberDashboardDTO;
-        const days = r.Plan.PlanDays;
-        for (const n of [days.totalDays, days.remainingDays, days.usedFraction, r.CustomerBalance.walletBalance,
-          r.CustomerBalance.outstandingBalance, r.Plan.PlanQuota.usageQuota]) expect(n === undefined || Number.isFinite(n)).toBe(true);
-        expect(Number.isFinite(days.usedFraction)).toBe(true);
-        expect(days.usedFraction).toBeGreaterThanOrEqual(0);
-        expect(days.usedFraction).toBeLessThanOrEqual(1);
-      } else {
-        expect(typeof value).toBe('string');
-        expect(value).not.toBe('');
-      }
-    }), { numRuns: 400 });
+    await fc.assert(
+      fc.asyncProperty(answers, fc.boolean(), async (text, throws) => {
+        p.fakes.http.answer(text);
+        const listener = recorder(throws);
+        await expect(new SubscriberDashboardPresenter(listener).loadSubscriberDashboard()).resolves.toBeUndefined();
+        const [kind, value, label] = listener.calls[0] ?? [];
+        // A screen that could not take the record hears the failure message after it.
+        if (throws && kind === 'showData')
+          expect(listener.calls.slice(1)).toEqual([['showMessage', 'somethingwentwrong', 'SubscriberDashboard']]);
+        else expect(listener.calls).toHaveLength(1);
+        expect(label).toBe('SubscriberDashboard');
+        if (kind === 'showData') {
+          expect(value).toBeInstanceOf(SubscriberDashboardDTO);
+          // Every number the cards and the gauge read is a finite number, or none where the text is unreadable.
+          const r = value as SubscriberDashboardDTO;
+          const days = r.Plan.PlanDays;
+          for (const n of [
+            days.totalDays,
+            days.remainingDays,
+            days.usedFraction,
+            r.CustomerBalance.walletBalance,
+            r.CustomerBalance.outstandingBalance,
+            r.Plan.PlanQuota.usageQuota,
+          ])
+            expect(n === undefined || Number.isFinite(n)).toBe(true);
+          expect(Number.isFinite(days.usedFraction)).toBe(true);
+          expect(days.usedFraction).toBeGreaterThanOrEqual(0);
+          expect(days.usedFraction).toBeLessThanOrEqual(1);
+        } else {
+          expect(typeof value).toBe('string');
+          expect(value).not.toBe('');
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

@@ -12,27 +12,64 @@ describe('linkSegments', () => {
   it.each<[string, string, MessageSegment[]]>([
     ['plain text', 'Your plan renews tomorrow.', [t('Your plan renews tomorrow.')]],
     ['an empty message', '', []],
-    ['an https address, shown without its scheme', 'Pay at https://pay.velmo.example/bill now',
-      [t('Pay at '), l('pay.velmo.example/bill', 'https://pay.velmo.example/bill'), t(' now')]],
+    [
+      'an https address, shown without its scheme',
+      'Pay at https://pay.velmo.example/bill now',
+      [t('Pay at '), l('pay.velmo.example/bill', 'https://pay.velmo.example/bill'), t(' now')],
+    ],
     ['an http address', 'http://velmo.example', [l('velmo.example', 'http://velmo.example')]],
     ['a scheme in capitals', 'HTTPS://VELMO.EXAMPLE/X', [l('VELMO.EXAMPLE/X', 'HTTPS://VELMO.EXAMPLE/X')]],
-    ['a www address, opened over http', 'Visit www.velmo.example/offers today',
-      [t('Visit '), l('www.velmo.example/offers', 'http://www.velmo.example/offers'), t(' today')]],
+    [
+      'a www address, opened over http',
+      'Visit www.velmo.example/offers today',
+      [t('Visit '), l('www.velmo.example/offers', 'http://www.velmo.example/offers'), t(' today')],
+    ],
     ['an e-mail address', 'Write to care@velmo.example', [t('Write to '), l('care@velmo.example', 'mailto:care@velmo.example')]],
     ['a mailto address', 'mailto:care@velmo.example', [l('care@velmo.example', 'mailto:care@velmo.example')]],
-    ['a full stop after an address', 'Details at https://velmo.example/offers.',
-      [t('Details at '), l('velmo.example/offers', 'https://velmo.example/offers'), t('.')]],
-    ['a full stop after an e-mail address', 'Mail care@velmo.example.', [t('Mail '), l('care@velmo.example', 'mailto:care@velmo.example'), t('.')]],
-    ['other trailing marks', 'See www.velmo.example/a, https://velmo.example/b!? and "https://velmo.example/c";',
-      [t('See '), l('www.velmo.example/a', 'http://www.velmo.example/a'), t(', '), l('velmo.example/b', 'https://velmo.example/b'),
-        t('!? and "'), l('velmo.example/c', 'https://velmo.example/c'), t('";')]],
+    [
+      'a full stop after an address',
+      'Details at https://velmo.example/offers.',
+      [t('Details at '), l('velmo.example/offers', 'https://velmo.example/offers'), t('.')],
+    ],
+    [
+      'a full stop after an e-mail address',
+      'Mail care@velmo.example.',
+      [t('Mail '), l('care@velmo.example', 'mailto:care@velmo.example'), t('.')],
+    ],
+    [
+      'other trailing marks',
+      'See www.velmo.example/a, https://velmo.example/b!? and "https://velmo.example/c";',
+      [
+        t('See '),
+        l('www.velmo.example/a', 'http://www.velmo.example/a'),
+        t(', '),
+        l('velmo.example/b', 'https://velmo.example/b'),
+        t('!? and "'),
+        l('velmo.example/c', 'https://velmo.example/c'),
+        t('";'),
+      ],
+    ],
     ['an address in brackets', '(https://velmo.example/help)', [t('('), l('velmo.example/help', 'https://velmo.example/help'), t(')')]],
-    ['a bracket that belongs to the address', 'https://velmo.example/wiki/Plan_(2025).',
-      [l('velmo.example/wiki/Plan_(2025)', 'https://velmo.example/wiki/Plan_(2025)'), t('.')]],
-    ['a query', 'https://velmo.example/pay?uan=VLM1&amt=499', [l('velmo.example/pay?uan=VLM1&amt=499', 'https://velmo.example/pay?uan=VLM1&amt=499')]],
-    ['lines and blanks kept', 'Hi\n\nwww.velmo.example\t ok', [t('Hi\n\n'), l('www.velmo.example', 'http://www.velmo.example'), t('\t ok')]],
-    ['two links side by side', 'https://a.example care@a.example',
-      [l('a.example', 'https://a.example'), t(' '), l('care@a.example', 'mailto:care@a.example')]],
+    [
+      'a bracket that belongs to the address',
+      'https://velmo.example/wiki/Plan_(2025).',
+      [l('velmo.example/wiki/Plan_(2025)', 'https://velmo.example/wiki/Plan_(2025)'), t('.')],
+    ],
+    [
+      'a query',
+      'https://velmo.example/pay?uan=VLM1&amt=499',
+      [l('velmo.example/pay?uan=VLM1&amt=499', 'https://velmo.example/pay?uan=VLM1&amt=499')],
+    ],
+    [
+      'lines and blanks kept',
+      'Hi\n\nwww.velmo.example\t ok',
+      [t('Hi\n\n'), l('www.velmo.example', 'http://www.velmo.example'), t('\t ok')],
+    ],
+    [
+      'two links side by side',
+      'https://a.example care@a.example',
+      [l('a.example', 'https://a.example'), t(' '), l('care@a.example', 'mailto:care@a.example')],
+    ],
   ])('links %s', (_name, message, expected) => {
     expect(linkSegments(message)).toEqual(expected);
   });
@@ -60,7 +97,9 @@ describe('linkSegments', () => {
 
   it('keeps every character of the message in order apart from the hidden schemes', () => {
     const message = ' Pay: https://pay.velmo.example/x. Or mail mailto:care@velmo.example!  ';
-    const joined = linkSegments(message).map((s) => s.text).join('');
+    const joined = linkSegments(message)
+      .map((s) => s.text)
+      .join('');
     expect(joined).toBe(' Pay: pay.velmo.example/x. Or mail care@velmo.example!  ');
   });
 });
@@ -100,8 +139,20 @@ describe('launchMessageLink', () => {
   });
 
   it.each<[string, string, (f: FakePlatform) => void]>([
-    ['the phone cannot open it', 'mailto:care@velmo.example', (f) => { f.fakes.urlLauncher.openable = false; }],
-    ['opening fails', 'https://velmo.example', (f) => { f.fakes.urlLauncher.failWith = new Error('no browser'); }],
+    [
+      'the phone cannot open it',
+      'mailto:care@velmo.example',
+      (f) => {
+        f.fakes.urlLauncher.openable = false;
+      },
+    ],
+    [
+      'opening fails',
+      'https://velmo.example',
+      (f) => {
+        f.fakes.urlLauncher.failWith = new Error('no browser');
+      },
+    ],
     ['the scheme is not a link scheme', 'javascript:alert(1)', () => undefined],
   ])('opens nothing and logs the error when %s', async (_name, url, arrange) => {
     arrange(p);

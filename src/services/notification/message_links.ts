@@ -129,6 +129,8 @@ export async function launchMessageLink(url: string): Promise<boolean> {
   }
   const error = new Error(`Could not launch ${url}`);
   log(error.message);
-  platform().crash.recordError(error).catch(() => undefined);
+  platform()
+    .crash.recordError(error)
+    .catch(() => undefined);
   return false;
 }

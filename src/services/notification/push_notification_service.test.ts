@@ -3,9 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, type PlatformName, type PushMessage } from '../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
-  androidTexts, homeShellPresentation, iosTexts, myBackgroundHandler, notificationTapAction,
-  readNotificationTapAction, startAlertListNotifications, startHomeShellNotifications,
-  type AlertListNotificationPage, type HomeShellNotificationPage, type NotificationDialog,
+  androidTexts,
+  homeShellPresentation,
+  iosTexts,
+  myBackgroundHandler,
+  notificationTapAction,
+  readNotificationTapAction,
+  startAlertListNotifications,
+  startHomeShellNotifications,
+  type AlertListNotificationPage,
+  type HomeShellNotificationPage,
+  type NotificationDialog,
 } from './push_notification_service';
 
 const T = Date.UTC(2025, 2, 18, 5, 0, 0);
@@ -19,18 +27,31 @@ let p: FakePlatform;
 
 function homePage(): HomeShellNotificationPage & { dialogs: NotificationDialog[]; redraws: number; opened: number } {
   return {
-    dialogs: [], redraws: 0, opened: 0,
-    showDialog(d) { this.dialogs.push(d); },
-    redraw() { this.redraws += 1; },
-    openNotificationPage() { this.opened += 1; },
+    dialogs: [],
+    redraws: 0,
+    opened: 0,
+    showDialog(d) {
+      this.dialogs.push(d);
+    },
+    redraw() {
+      this.redraws += 1;
+    },
+    openNotificationPage() {
+      this.opened += 1;
+    },
   };
 }
 
 function listPage(): AlertListNotificationPage & { reloads: number; redraws: number } {
   return {
-    reloads: 0, redraws: 0,
-    reload() { this.reloads += 1; },
-    redraw() { this.redraws += 1; },
+    reloads: 0,
+    redraws: 0,
+    reload() {
+      this.reloads += 1;
+    },
+    redraw() {
+      this.redraws += 1;
+    },
   };
 }
 
@@ -54,7 +75,11 @@ describe('push message texts', () => {
     ['no body', android('Plan expiring'), { title: 'Plan expiring', body: '' }],
     ['an empty object', { notification: {} }, { title: '', body: '' }],
     ['values that are no text', android(42, { html: '<b>x</b>' }), { title: '', body: '' }],
-    ['markup kept as plain text', android('<img src=x onerror=alert(1)>', '<b>Hi</b>'), { title: '<img src=x onerror=alert(1)>', body: '<b>Hi</b>' }],
+    [
+      'markup kept as plain text',
+      android('<img src=x onerror=alert(1)>', '<b>Hi</b>'),
+      { title: '<img src=x onerror=alert(1)>', body: '<b>Hi</b>' },
+    ],
     ['an iOS message', ios('a', 'b'), undefined],
     ['"notification" as text', { notification: '{"title":"a"}' }, undefined],
     ['"notification" as a list', { notification: ['a', 'b'] }, undefined],
@@ -117,7 +142,13 @@ describe('the home shell handlers', () => {
 
   it.each([
     ['a message without its object', () => undefined, { data: { x: '1' } }],
-    ['a refused notification', (f: FakePlatform) => { f.fakes.localNotifications.failWith = new Error('refused'); }, android('a', 'b')],
+    [
+      'a refused notification',
+      (f: FakePlatform) => {
+        f.fakes.localNotifications.failWith = new Error('refused');
+      },
+      android('a', 'b'),
+    ],
   ])('still redraw after %s', async (_name, arrange, message) => {
     arrange(p);
     const page = homePage();
@@ -177,14 +208,25 @@ describe('the notification list handlers', () => {
     await vi.advanceTimersByTimeAsync(0);
     const notes = p.fakes.localNotifications;
     expect(notes.shown).toEqual([]);
-    expect(notes.scheduled).toEqual([{
-      id: 0, title: 'Plan expiring', body: 'Renew today', fireAt: T + 5000, displayedTime: T - 120000,
-      allowWhileIdle: true, payload: 'Default_Sound', smallIcon: '@mipmap/ic_launcher', channelId: 'velmosubscriber',
-    }]);
+    expect(notes.scheduled).toEqual([
+      {
+        id: 0,
+        title: 'Plan expiring',
+        body: 'Renew today',
+        fireAt: T + 5000,
+        displayedTime: T - 120000,
+        allowWhileIdle: true,
+        payload: 'Default_Sound',
+        smallIcon: '@mipmap/ic_launcher',
+        channelId: 'velmosubscriber',
+      },
+    ]);
     await vi.advanceTimersByTimeAsync(4999);
     expect(notes.delivered).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(notes.delivered).toMatchObject([{ title: 'Plan expiring', deliveredAt: T + 5000, displayedTime: T - 120000, payload: 'Default_Sound' }]);
+    expect(notes.delivered).toMatchObject([
+      { title: 'Plan expiring', deliveredAt: T + 5000, displayedTime: T - 120000, payload: 'Default_Sound' },
+    ]);
   });
 
   it('replace the home shell handlers, and are replaced by a later home shell', async () => {
@@ -227,7 +269,13 @@ describe('the notification list handlers', () => {
 
   it.each([
     ['an iOS message (the Android keys only are read)', ios('a', 'b'), () => undefined],
-    ['a refused notification', android('a', 'b'), (f: FakePlatform) => { f.fakes.localNotifications.failWith = new Error('refused'); }],
+    [
+      'a refused notification',
+      android('a', 'b'),
+      (f: FakePlatform) => {
+        f.fakes.localNotifications.failWith = new Error('refused');
+      },
+    ],
   ])('still reload after %s', async (_name, message, arrange) => {
     arrange(p);
     const page = listPage();
@@ -253,7 +301,9 @@ describe('the background handler', () => {
     vi.useFakeTimers({ now: T });
     startHomeShellNotifications(homePage());
     await p.fakes.push.deliverBackground(android('a', 'b'));
-    expect(p.fakes.localNotifications.scheduled).toMatchObject([{ id: 0, fireAt: T + 5000, payload: 'Default_Sound', smallIcon: 'applogo' }]);
+    expect(p.fakes.localNotifications.scheduled).toMatchObject([
+      { id: 0, fireAt: T + 5000, payload: 'Default_Sound', smallIcon: 'applogo' },
+    ]);
   });
 
   it.each([

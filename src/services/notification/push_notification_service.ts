@@ -68,10 +68,7 @@ export interface NotificationDialog {
 }
 
 /** What the home shell makes of a message: a dialog (iOS), a notification at once (elsewhere), or nothing. */
-export type HomeShellPresentation =
-  | NotificationDialog
-  | { kind: 'notification'; notification: LocalNotification }
-  | { kind: 'none' };
+export type HomeShellPresentation = NotificationDialog | { kind: 'notification'; notification: LocalNotification } | { kind: 'none' };
 
 export function homeShellPresentation(message: PushMessage, platformName: PlatformName): HomeShellPresentation {
   if (platformName === 'ios') {

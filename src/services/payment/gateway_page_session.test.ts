@@ -82,7 +82,16 @@ describe('the gateway page session', () => {
     webView.report(UPI + '&tn=Success');
     await settle();
     expect(upi.requests).toEqual([
-      { app: 'net.one97.paytm', pa: 'velmo@paytm', pn: 'Velmo', tr: 'ORD1', tn: 'Success', am: '499.00', cu: 'INR', url: 'https://velmo.example/pay' },
+      {
+        app: 'net.one97.paytm',
+        pa: 'velmo@paytm',
+        pn: 'Velmo',
+        tr: 'ORD1',
+        tn: 'Success',
+        am: '499.00',
+        cu: 'INR',
+        url: 'https://velmo.example/pay',
+      },
     ]);
     // A UPI link is not a response page.
     expect(host.snacks).toEqual([]);

@@ -100,7 +100,11 @@ export class GatewayPageSession {
     }
     if (this.doneMarker.includes(DONE_MARKER)) {
       this.doneMarker = '';
-      void this.webView.clearCookies().catch(() => undefined).then(() => this.webView.close()).catch(() => undefined);
+      void this.webView
+        .clearCookies()
+        .catch(() => undefined)
+        .then(() => this.webView.close())
+        .catch(() => undefined);
       this.back();
     }
   }

@@ -9,7 +9,8 @@ import { ActivationPresenter, type ActivationResponseListener } from '../activat
 import { GetSessionPresenter, type GetSessionListener } from './get_sessionlist_presenter';
 import { freshBackOffice, recorder, serve, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 
-const BLOCK = '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
+const BLOCK =
+  '"Request":{"UAN":"VLM100234","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"SYS","password":"PW"}';
 
 type Call = unknown[];
 let p: FakePlatform;
@@ -36,8 +37,12 @@ afterEach(tearDownBackOffice);
 describe('GetSessionPresenter.loadGetSession', () => {
   it.each<[number, string, string, string]>([
     [3, '', '', '{"parameter":{"UserName":"demo","SubscriberID":"","FromDate":"","ToDate":"","PageNo":3,"PageSize":"10"},'],
-    [1, '2025-03-01T12:00:00', '2025-03-31T12:00:00',
-      '{"parameter":{"UserName":"demo","SubscriberID":"","FromDate":"2025-03-01T12:00:00","ToDate":"2025-03-31T12:00:00","PageNo":1,"PageSize":"10"},'],
+    [
+      1,
+      '2025-03-01T12:00:00',
+      '2025-03-31T12:00:00',
+      '{"parameter":{"UserName":"demo","SubscriberID":"","FromDate":"2025-03-01T12:00:00","ToDate":"2025-03-31T12:00:00","PageNo":1,"PageSize":"10"},',
+    ],
   ])('posts page %i of the period under "parameter", the block beside it', async (pageNo, from, to, start) => {
     await load('{"d":{"returnCode":0}}', pageNo, from, to);
     expect(p.fakes.http.requests[0]?.url).toBe('https://bo.test///api/webservice.asmx/GetSessionV2');
@@ -70,7 +75,7 @@ describe('GetSessionPresenter.loadGetSession', () => {
     expect(p.fakes.http.bodies().at(-1)).toMatch(/^\{"parameter":\{"UserName":"asha",/);
   });
 
-  it('lists the sessions in the answer\'s order', async () => {
+  it("lists the sessions in the answer's order", async () => {
     const calls = await load('{"d":{"returnCode":0,"GetSession":[{"ACCT_SESSION_ID":"b"},{"ACCT_SESSION_ID":"a","USAGEMB":12}]}}');
     expect(calls).toHaveLength(1);
     expect(calls[0]).toHaveLength(2);
@@ -86,13 +91,33 @@ describe('GetSessionPresenter.loadGetSession', () => {
   });
 
   it.each<[string, string | Error, Call]>([
-    ['a refusal', '{"d":{"returnCode":2,"returnMessage":"No session found","GetSession":[{}]}}', ['showMessage', 'No session found', 'GetSession']],
-    ['an answer without a code', '{"d":{"returnMessage":"Server says X","GetSession":[{}]}}', ['showMessage', 'Server says X', 'GetSession']],
-    ['the offline answer', '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}', ['showMessage', 'internetErroMessaage', 'GetSession']],
+    [
+      'a refusal',
+      '{"d":{"returnCode":2,"returnMessage":"No session found","GetSession":[{}]}}',
+      ['showMessage', 'No session found', 'GetSession'],
+    ],
+    [
+      'an answer without a code',
+      '{"d":{"returnMessage":"Server says X","GetSession":[{}]}}',
+      ['showMessage', 'Server says X', 'GetSession'],
+    ],
+    [
+      'the offline answer',
+      '{"d":{"returnCode":99999,"returnMessage":"internetErroMessaage"}}',
+      ['showMessage', 'internetErroMessaage', 'GetSession'],
+    ],
     ['a code as a text', '{"d":{"returnCode":"0","GetSession":[]}}', ['showMessage', 'somethingwentwrong', 'GetSession']],
     ['a message that is no text', '{"d":{"returnCode":2,"returnMessage":5}}', ['showMessage', 'somethingwentwrong', 'GetSession']],
-    ['a list that is an object', '{"d":{"returnCode":0,"GetSession":{"ACCT_SESSION_ID":"a"}}}', ['showMessage', 'somethingwentwrong', 'GetSession']],
-    ['an item that is no object', '{"d":{"returnCode":0,"GetSession":[{"ACCT_SESSION_ID":"a"},"b"]}}', ['showMessage', 'somethingwentwrong', 'GetSession']],
+    [
+      'a list that is an object',
+      '{"d":{"returnCode":0,"GetSession":{"ACCT_SESSION_ID":"a"}}}',
+      ['showMessage', 'somethingwentwrong', 'GetSession'],
+    ],
+    [
+      'an item that is no object',
+      '{"d":{"returnCode":0,"GetSession":[{"ACCT_SESSION_ID":"a"},"b"]}}',
+      ['showMessage', 'somethingwentwrong', 'GetSession'],
+    ],
     ['"d" that is a list', '{"d":[]}', ['showMessage', 'somethingwentwrong', 'GetSession']],
     ['an answer that is no JSON', 'Server Error', ['showMessage', 'somethingwentwrong', 'GetSession']],
     ['a failed request', new Error('timeout'), ['showMessage', 'somethingwentwrong', 'GetSession']],
@@ -117,36 +142,52 @@ describe('GetSessionPresenter.getSessionList', () => {
     expect(GetSessionPresenter.getSessionList([])).not.toBe(GetSessionPresenter.getSessionList([]));
   });
 
-  it.each<[string, Json]>([['a text', 'x'], ['an object', {}], ['a list holding null', [null]], ['a list of lists', [[]]]])('fails on %s', (_name, value) => {
+  it.each<[string, Json]>([
+    ['a text', 'x'],
+    ['an object', {}],
+    ['a list holding null', [null]],
+    ['a list of lists', [[]]],
+  ])('fails on %s', (_name, value) => {
     expect(() => GetSessionPresenter.getSessionList(value)).toThrow();
   });
 });
 
 describe('GetSessionPresenter with any answer', () => {
-  const session = fc.oneof(fc.dictionary(fc.constantFrom('ACCT_SESSION_ID', 'CALL_START', 'USAGEMB', 'Duration'), fc.jsonValue()), fc.jsonValue());
+  const session = fc.oneof(
+    fc.dictionary(fc.constantFrom('ACCT_SESSION_ID', 'CALL_START', 'USAGEMB', 'Duration'), fc.jsonValue()),
+    fc.jsonValue(),
+  );
   const answers = fc.oneof(
     fc.string(),
     fc.jsonValue().map((v) => JSON.stringify(v)),
-    fc.record({
-      returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), fc.jsonValue()),
-      returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
-      GetSession: fc.oneof(fc.array(session), fc.jsonValue()),
-    }, { requiredKeys: [] }).map((d) => JSON.stringify({ d })),
+    fc
+      .record(
+        {
+          returnCode: fc.oneof(fc.constant(0), fc.constant(0), fc.integer(), fc.jsonValue()),
+          returnMessage: fc.oneof(fc.string(), fc.jsonValue()),
+          GetSession: fc.oneof(fc.array(session), fc.jsonValue()),
+        },
+        { requiredKeys: [] },
+      )
+      .map((d) => JSON.stringify({ d })),
   );
 
   it('never throws and ends in exactly one call', async () => {
-    await fc.assert(fc.asyncProperty(answers, async (text) => {
-      const calls = await load(text);
-      expect(calls).toHaveLength(1);
-      const call = calls[0] ?? [];
-      if (call[0] === 'showList') {
-        expect(Array.isArray(call[1])).toBe(true);
-        expect((JSON.parse(text) as { d: { returnCode: unknown } }).d.returnCode).toBe(0);
-      } else {
-        expect(call[0]).toBe('showMessage');
-        expect(typeof call[1]).toBe('string');
-        expect(call[2]).toBe('GetSession');
-      }
-    }), { numRuns: 300 });
+    await fc.assert(
+      fc.asyncProperty(answers, async (text) => {
+        const calls = await load(text);
+        expect(calls).toHaveLength(1);
+        const call = calls[0] ?? [];
+        if (call[0] === 'showList') {
+          expect(Array.isArray(call[1])).toBe(true);
+          expect((JSON.parse(text) as { d: { returnCode: unknown } }).d.returnCode).toBe(0);
+        } else {
+          expect(call[0]).toBe('showMessage');
+          expect(typeof call[1]).toBe('string');
+          expect(call[2]).toBe('GetSession');
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

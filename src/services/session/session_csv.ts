@@ -56,8 +56,10 @@ export function sessionTimeText(text: string): string {
       // Four-digit years only: others take the pattern's own padding and era rules.
       if (year >= 1000 && year <= 9999) {
         const hour = scratch.getHours();
-        return `${two(scratch.getDate())} ${MONTHS[scratch.getMonth()] ?? ''} ${year} ` +
-          `${two(hour % 12 || 12)}:${two(scratch.getMinutes())}:${two(scratch.getSeconds())} ${hour < 12 ? 'AM' : 'PM'}`;
+        return (
+          `${two(scratch.getDate())} ${MONTHS[scratch.getMonth()] ?? ''} ${year} ` +
+          `${two(hour % 12 || 12)}:${two(scratch.getMinutes())}:${two(scratch.getSeconds())} ${hour < 12 ? 'AM' : 'PM'}`
+        );
       }
     }
   }

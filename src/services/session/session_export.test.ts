@@ -87,16 +87,36 @@ describe('exportSessions', () => {
   });
 
   it.each([
-    ['the status check', (f: FakeFileSaver) => { f.permission = () => Promise.reject(new Error('x')); }, 'notPermitted'],
-    ['the request', (f: FakeFileSaver) => { f.status = 'denied'; f.requestPermission = () => Promise.reject(new Error('x')); }, 'notPermitted'],
-    ['the settings page', (f: FakeFileSaver) => { f.status = 'restricted'; f.openSettings = () => Promise.reject(new Error('x')); }, 'settingsOpened'],
+    [
+      'the status check',
+      (f: FakeFileSaver) => {
+        f.permission = () => Promise.reject(new Error('x'));
+      },
+      'notPermitted',
+    ],
+    [
+      'the request',
+      (f: FakeFileSaver) => {
+        f.status = 'denied';
+        f.requestPermission = () => Promise.reject(new Error('x'));
+      },
+      'notPermitted',
+    ],
+    [
+      'the settings page',
+      (f: FakeFileSaver) => {
+        f.status = 'restricted';
+        f.openSettings = () => Promise.reject(new Error('x'));
+      },
+      'settingsOpened',
+    ],
   ])('never rejects when %s fails', async (_name, breakIt, kind) => {
     const files = saver();
     breakIt(files);
     await expect(exportSessions([one], { files, now: () => NOW })).resolves.toMatchObject({ kind });
   });
 
-  it('uses the platform\'s file saver by default', async () => {
+  it("uses the platform's file saver by default", async () => {
     const p = wireFakePlatform();
     const result = await exportSessions([one]);
     expect(result.kind).toBe('saved');

@@ -23,7 +23,12 @@ describe('monthPeriod', () => {
     expect(monthPeriod(month, year)).toEqual({ fromDate, toDate });
   });
 
-  it.each([['', '2025'], ['March', '2025'], ['Mar', ''], ['Mar', 'next']])('gives no period for %j %j', (month, year) => {
+  it.each([
+    ['', '2025'],
+    ['March', '2025'],
+    ['Mar', ''],
+    ['Mar', 'next'],
+  ])('gives no period for %j %j', (month, year) => {
     expect(monthPeriod(month, year)).toEqual(NO_PERIOD);
   });
 
@@ -36,7 +41,9 @@ describe('monthPeriod', () => {
 describe('dayRangePeriod', () => {
   it('sends both days in the request form and labels the range', () => {
     expect(dayRangePeriod(new Date(2025, 2, 3), new Date(2025, 2, 9))).toEqual({
-      fromDate: '2025-03-03T12:00:00', toDate: '2025-03-09T12:00:00', label: '03-03-2025 to 09-03-2025',
+      fromDate: '2025-03-03T12:00:00',
+      toDate: '2025-03-09T12:00:00',
+      label: '03-03-2025 to 09-03-2025',
     });
   });
 });

@@ -74,7 +74,10 @@ describe('SplashPresanter.versionCheck on Android', () => {
     expect(p.fakes.http.requests).toEqual([{ method: 'GET', url: ANDROID_URL, timeoutMs: 50_000 }]);
     expect(lines).toEqual([`packageName${PACKAGE}`, 'connected', 'Response status: 200']);
     expect(presenter.appInfo).toEqual({ packageName: PACKAGE, version: '1.4.2' });
-    expect(calls).toStrictEqual([['showVersion', '1.4.2'], ['showMessage', '']]);
+    expect(calls).toStrictEqual([
+      ['showVersion', '1.4.2'],
+      ['showMessage', ''],
+    ]);
   });
 
   it.each<[string, string, string, Call]>([
@@ -158,9 +161,10 @@ describe('SplashPresanter.versionCheck when the check cannot run', () => {
     p.fakes.appInfo.platformName = name;
     const page = name === 'ios' ? iosPage('9.0.0') : androidPage('9.0.0', 'later');
     // A store that answers (with an update) only long after the limit, ignoring it.
-    p.fakes.http.handler = () => new Promise<HttpResponse>((resolve) => {
-      setTimeout(() => resolve({ status: 200, text: page }), limit + 10_000);
-    });
+    p.fakes.http.handler = () =>
+      new Promise<HttpResponse>((resolve) => {
+        setTimeout(() => resolve({ status: 200, text: page }), limit + 10_000);
+      });
     const done = new SplashPresanter(listener).versionCheck();
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(calls).toStrictEqual([['showVersion', '1.4.2']]);
@@ -196,7 +200,10 @@ describe('SplashPresanter.versionCheck when the check cannot run', () => {
   it('shows an empty version and goes on when the package cannot be read', async () => {
     p.fakes.appInfo.info = () => Promise.reject(new Error('no plugin'));
     await new SplashPresanter(listener).versionCheck();
-    expect(calls).toStrictEqual([['showVersion', ''], ['showMessage', '']]);
+    expect(calls).toStrictEqual([
+      ['showVersion', ''],
+      ['showMessage', ''],
+    ]);
     expect(p.fakes.http.requests).toEqual([]);
   });
 

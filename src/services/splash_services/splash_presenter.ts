@@ -137,10 +137,12 @@ export class SplashPresanter {
   private async fetchInTime(request: HttpRequest): Promise<HttpResponse | undefined> {
     let pending: Promise<HttpResponse | undefined>;
     try {
-      pending = platform().http.request(request).then(
-        (response) => response,
-        () => undefined,
-      );
+      pending = platform()
+        .http.request(request)
+        .then(
+          (response) => response,
+          () => undefined,
+        );
     } catch {
       return undefined;
     }

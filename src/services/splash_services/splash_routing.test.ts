@@ -40,7 +40,11 @@ describe('readLoginStatus', () => {
     p.fakes.protectedStore.entries.set('UserPassword', 'demo1234');
     await expect(readLoginStatus()).resolves.toEqual({ activeStatus: '1', loginStatus: '1', locale: 'mr' });
     expect(app_session_key).toMatchObject({
-      UAN_uan: 'VLM100234', userName: 'demo', userPassword: 'demo1234', mobileNumber: '9876543210', locale: 'mr',
+      UAN_uan: 'VLM100234',
+      userName: 'demo',
+      userPassword: 'demo1234',
+      mobileNumber: '9876543210',
+      locale: 'mr',
     });
   });
 

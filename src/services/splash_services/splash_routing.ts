@@ -93,5 +93,7 @@ export async function takeStartShift(now: () => Date = () => new Date()): Promis
 
 /** Forgets "startShift" once the prompt shows (not awaited), so the next find records it anew. */
 export function forgetStartShift(): void {
-  platform().preferences.remove(START_SHIFT_KEY).catch(() => undefined);
+  platform()
+    .preferences.remove(START_SHIFT_KEY)
+    .catch(() => undefined);
 }

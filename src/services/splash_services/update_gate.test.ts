@@ -75,7 +75,13 @@ describe('runUpdateGate', () => {
   it.each<[string, () => void]>([
     ['the fetch fails', () => void (p.fakes.remoteConfig.failWith = new Error('offline'))],
     ['the read fails', () => void (p.fakes.remoteConfig.getWhole = () => Promise.reject(new Error('bad')))],
-    ['the client throws at once', () => void (p.fakes.remoteConfig.fetchAndActivate = () => { throw new Error('no Firebase'); })],
+    [
+      'the client throws at once',
+      () =>
+        void (p.fakes.remoteConfig.fetchAndActivate = () => {
+          throw new Error('no Firebase');
+        }),
+    ],
   ])('routes on (false) when %s', async (_name, script) => {
     script();
     await expect(runUpdateGate('garbage', () => NOW)).resolves.toBe(false);

@@ -26,14 +26,17 @@ const START_SHIFT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d
 export function parseStartShift(text: string): Date | undefined {
   const m = START_SHIFT.exec(text.trim());
   if (!m) return undefined;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map(Number) as
-    [number, number, number, number, number, number];
+  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
   const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
   const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
   // Reject what Date would roll over (a 31st of February, an hour 24).
   const exact =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day &&
-    date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds;
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
   return exact ? date : undefined;
 }
 

@@ -157,7 +157,12 @@ function ActivationDetail(): ReactNode {
                 </Suspense>
               ) : null}
               <div className="signin-actions is-centred">
-                <ButtonGradient width={100} height={40} onTap={signIn} child={<span className="signin-button-text">{showtext('Signin')}</span>} />
+                <ButtonGradient
+                  width={100}
+                  height={40}
+                  onTap={signIn}
+                  child={<span className="signin-button-text">{showtext('Signin')}</span>}
+                />
               </div>
             </div>
           </>

@@ -119,7 +119,12 @@ function ForgotPasswordDetail(): ReactNode {
               raised
             />
             <div className="signin-actions is-end">
-              <ButtonGradient width={140} height={40} onTap={submit} child={<span className="signin-button-text">{showtext('SUBMIT')}</span>} />
+              <ButtonGradient
+                width={140}
+                height={40}
+                onTap={submit}
+                child={<span className="signin-button-text">{showtext('SUBMIT')}</span>}
+              />
             </div>
           </div>
         )}

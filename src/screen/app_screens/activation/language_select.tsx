@@ -12,7 +12,13 @@ export interface LanguageSelectProps {
 
 export function LanguageSelect({ labels, value, onChoose }: LanguageSelectProps): ReactNode {
   return (
-    <IonSelect className="signin-language" aria-label="Language" interface="popover" value={value} onIonChange={(e) => onChoose(String(e.detail.value))}>
+    <IonSelect
+      className="signin-language"
+      aria-label="Language"
+      interface="popover"
+      value={value}
+      onIonChange={(e) => onChoose(String(e.detail.value))}
+    >
       {labels.map((label) => (
         <IonSelectOption key={label} value={label}>
           {label}

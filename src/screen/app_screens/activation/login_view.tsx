@@ -169,7 +169,12 @@ function LoginDetail(): ReactNode {
               </button>
             </div>
             <div className="signin-actions is-centred">
-              <ButtonGradient width={130} height={35} onTap={signIn} child={<span className="signin-button-text">{showtext('Signin')}</span>} />
+              <ButtonGradient
+                width={130}
+                height={35}
+                onTap={signIn}
+                child={<span className="signin-button-text">{showtext('Signin')}</span>}
+              />
             </div>
             <p className="login-activate-row">
               <span>{showtext('Activate your account,')}</span>{' '}

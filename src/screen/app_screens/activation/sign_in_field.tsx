@@ -80,5 +80,8 @@ export const SignInField = forwardRef<HTMLIonInputElement, SignInFieldProps>(fun
 
 /** Takes the focus off the form, which closes the keyboard. */
 export function closeKeyboard(input: HTMLIonInputElement | null): void {
-  void input?.getInputElement().then((el) => el.blur()).catch(() => undefined);
+  void input
+    ?.getInputElement()
+    .then((el) => el.blur())
+    .catch(() => undefined);
 }

@@ -14,7 +14,12 @@ let p: FakePlatform;
 const ok = (entries: JsonObject[] | undefined): string =>
   JSON.stringify({ d: { returnCode: 0, returnMessage: 'Success', ...(entries ? { CustomerGetNotification: entries } : {}) } });
 // 15 Dec 2020 22:40:05 in India.
-const entry = (MessageBody: string, Title = 'Notice', Date = '/Date(1608052205000)/'): JsonObject => ({ Module: 'Plan', Title, MessageBody, Date });
+const entry = (MessageBody: string, Title = 'Notice', Date = '/Date(1608052205000)/'): JsonObject => ({
+  Module: 'Plan',
+  Title,
+  MessageBody,
+  Date,
+});
 
 const cards = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.alerts-card')];
 const flush = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -45,22 +50,32 @@ afterEach(() => {
 
 describe('the notification list', () => {
   it('shows one card per entry in answer order, without the SMS copies, with trimmed texts and dates', async () => {
-    await shown(ok([
-      entry('\n\n  First message.  \n'),
-      entry('An SMS copy', 'SMS'),
-      entry('Second', 'sms'),
-      entry('Third', 'SMS '),
-      entry('Fourth'),
-      entry('Fifth', 'Notice', ''),
-    ]));
+    await shown(
+      ok([
+        entry('\n\n  First message.  \n'),
+        entry('An SMS copy', 'SMS'),
+        entry('Second', 'sms'),
+        entry('Third', 'SMS '),
+        entry('Fourth'),
+        entry('Fifth', 'Notice', ''),
+      ]),
+    );
     const texts = cards().map((c) => c.querySelector('.alerts-message')?.textContent);
     expect(texts).toEqual(['First message.', 'Second', 'Third', 'Fourth', 'Fifth']);
     expect(cards().map((c) => c.querySelector('.alerts-date')?.textContent)).toEqual([
-      '15 Dec, 2020 | 10:40:05 PM', '15 Dec, 2020 | 10:40:05 PM', '15 Dec, 2020 | 10:40:05 PM', '15 Dec, 2020 | 10:40:05 PM', 'N/A',
+      '15 Dec, 2020 | 10:40:05 PM',
+      '15 Dec, 2020 | 10:40:05 PM',
+      '15 Dec, 2020 | 10:40:05 PM',
+      '15 Dec, 2020 | 10:40:05 PM',
+      'N/A',
     ]);
     // The badges alternate down the list: grey, gradient, grey, ...
     expect(cards().map((c) => c.querySelector('.alerts-badge')?.className)).toEqual([
-      'alerts-badge is-grey', 'alerts-badge is-gradient', 'alerts-badge is-grey', 'alerts-badge is-gradient', 'alerts-badge is-grey',
+      'alerts-badge is-grey',
+      'alerts-badge is-gradient',
+      'alerts-badge is-grey',
+      'alerts-badge is-gradient',
+      'alerts-badge is-grey',
     ]);
     // The title is not shown.
     expect(screen.queryByText('Notice')).toBeNull();
@@ -116,10 +131,12 @@ describe('the notification list', () => {
   });
 
   it('shows a message as text only: markup stays text, links are elements with web or mail targets only', async () => {
-    await shown(ok([
-      entry('Renew at https://pay.example.net/renew. Or visit www.velmo.example/plans, mail care@velmo.example.'),
-      entry('<b>bold</b> <img src=x onerror="alert(1)"> javascript:alert(1) data:text/html,hi'),
-    ]));
+    await shown(
+      ok([
+        entry('Renew at https://pay.example.net/renew. Or visit www.velmo.example/plans, mail care@velmo.example.'),
+        entry('<b>bold</b> <img src=x onerror="alert(1)"> javascript:alert(1) data:text/html,hi'),
+      ]),
+    );
     const [first, second] = cards();
     const links = [...(first?.querySelectorAll('a') ?? [])].map((a) => [a.textContent, a.getAttribute('href')]);
     expect(links).toEqual([
@@ -131,7 +148,9 @@ describe('the notification list', () => {
     expect(first?.querySelector('.alerts-message')?.textContent).toBe(
       'Renew at pay.example.net/renew. Or visit www.velmo.example/plans, mail care@velmo.example.',
     );
-    expect(second?.querySelector('.alerts-message')?.textContent).toBe('<b>bold</b> <img src=x onerror="alert(1)"> javascript:alert(1) data:text/html,hi');
+    expect(second?.querySelector('.alerts-message')?.textContent).toBe(
+      '<b>bold</b> <img src=x onerror="alert(1)"> javascript:alert(1) data:text/html,hi',
+    );
     expect(second?.querySelectorAll('a, b, img')).toHaveLength(0);
   });
 
@@ -160,7 +179,9 @@ describe('push messages while the list is open', () => {
     act(() => p.fakes.push.deliverForeground(message));
     await flush();
     expect(p.fakes.localNotifications.shown).toHaveLength(0);
-    expect(p.fakes.localNotifications.scheduled.map((n) => [n.title, n.body, n.payload])).toEqual([['Plan expiring', 'Renew today', 'Default_Sound']]);
+    expect(p.fakes.localNotifications.scheduled.map((n) => [n.title, n.body, n.payload])).toEqual([
+      ['Plan expiring', 'Renew today', 'Default_Sound'],
+    ]);
     expect(p.fakes.http.requests).toHaveLength(2);
     await waitFor(async () => expect(await p.preferences.getWhole('notificationlength')).toBe(0));
     expect(cards().map((c) => c.querySelector('.alerts-message')?.textContent)).toEqual(['One', 'Two']);

@@ -12,7 +12,8 @@
 import { memo, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '../../ionic';
 import {
-  AlertListDTO, CustomerAlertListPresenter,
+  AlertListDTO,
+  CustomerAlertListPresenter,
 } from '../../../services/customer_services/customer_history/customer_history/customer_alert_list_presenter';
 import { linkSegments, launchMessageLink, type MessageSegment } from '../../../services/notification/message_links';
 import { startAlertListNotifications } from '../../../services/notification/push_notification_service';
@@ -37,7 +38,10 @@ export function CustomerAlert(): ReactNode {
  * Entries already listed stay through an empty answer and a failed reload;
  * any other answer replaces what is shown.
  */
-function keepListed(shown: PageState<readonly AlertListDTO[]>, answer: PageState<readonly AlertListDTO[]>): PageState<readonly AlertListDTO[]> {
+function keepListed(
+  shown: PageState<readonly AlertListDTO[]>,
+  answer: PageState<readonly AlertListDTO[]>,
+): PageState<readonly AlertListDTO[]> {
   const listed = shown.kind === 'ready' && shown.data.length > 0;
   const nothingNew = answer.kind !== 'ready' || answer.data.length === 0;
   return listed && nothingNew ? shown : answer;
@@ -45,7 +49,9 @@ function keepListed(shown: PageState<readonly AlertListDTO[]>, answer: PageState
 
 function CustomerAlertList(): ReactNode {
   useDesignSize();
-  const page = usePageData<readonly AlertListDTO[]>((answers) => new CustomerAlertListPresenter(answers).loadPaymentData(), { accept: keepListed });
+  const page = usePageData<readonly AlertListDTO[]>((answers) => new CustomerAlertListPresenter(answers).loadPaymentData(), {
+    accept: keepListed,
+  });
   const { refresh } = page;
 
   useEffect(() => {

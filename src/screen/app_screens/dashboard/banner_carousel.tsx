@@ -62,7 +62,8 @@ function useSelectedPage(api: EmblaCarouselType | undefined): number {
  */
 const BannerPicture = memo(function BannerPicture({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div className="banner-picture banner-picture-failed" data-banner-failed="true" role="img" aria-label="Banner not available" />;
+  if (failed)
+    return <div className="banner-picture banner-picture-failed" data-banner-failed="true" role="img" aria-label="Banner not available" />;
   return <img className="banner-picture" src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
 });
 
@@ -82,7 +83,14 @@ export function BannerSlider({ urls }: BannerSliderProps): ReactNode {
   const bannerIndex = selected % urls.length;
 
   return (
-    <div className="banner-card banner-slider" data-carousel="banners" data-banner-index={bannerIndex} role="region" aria-roledescription="carousel" aria-label="Banners">
+    <div
+      className="banner-card banner-slider"
+      data-carousel="banners"
+      data-banner-index={bannerIndex}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+    >
       <div className="banner-slider-viewport" ref={viewport}>
         <div className="banner-slider-track">
           {slides.map((url, i) => (
@@ -115,14 +123,24 @@ export function LogoCarousel(): ReactNode {
   const plugins = useRef([Autoplay({ delay: TURN_INTERVAL_MS, stopOnInteraction: false })]);
   const [viewport, api] = useEmblaCarousel(options, plugins.current);
   const selected = useSelectedPage(api);
-  const goTo = useCallback((i: number) => {
-    api?.scrollTo(i);
-    // A tap counts as a turn: the next one comes a full interval later.
-    api?.plugins().autoplay?.reset();
-  }, [api]);
+  const goTo = useCallback(
+    (i: number) => {
+      api?.scrollTo(i);
+      // A tap counts as a turn: the next one comes a full interval later.
+      api?.plugins().autoplay?.reset();
+    },
+    [api],
+  );
 
   return (
-    <div className="banner-card logo-carousel" data-carousel="logo" data-banner-index={selected} role="region" aria-roledescription="carousel" aria-label="Velmo">
+    <div
+      className="banner-card logo-carousel"
+      data-carousel="logo"
+      data-banner-index={selected}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Velmo"
+    >
       <div className="logo-carousel-viewport" ref={viewport}>
         <div className="logo-carousel-track">
           {Array.from({ length: LOGO_PAGES }, (_, i) => (

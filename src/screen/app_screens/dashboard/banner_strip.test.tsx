@@ -13,9 +13,21 @@ class Inert {
   unobserve(): void {}
   disconnect(): void {}
 }
-Object.assign(globalThis, { ResizeObserver: globalThis.ResizeObserver ?? Inert, IntersectionObserver: globalThis.IntersectionObserver ?? Inert });
+Object.assign(globalThis, {
+  ResizeObserver: globalThis.ResizeObserver ?? Inert,
+  IntersectionObserver: globalThis.IntersectionObserver ?? Inert,
+});
 window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
 
 beforeEach(() => {
   lines = [];
@@ -73,7 +85,9 @@ describe('the banner strip', () => {
     render(<BannerStrip bannerUrls={urls} height={150} />);
     const logo = await carousel('logo');
     expect([...logo.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-      '/assets/app_logo_main.png', '/assets/app_logo_main.png', '/assets/app_logo_main.png',
+      '/assets/app_logo_main.png',
+      '/assets/app_logo_main.png',
+      '/assets/app_logo_main.png',
     ]);
     expect(logo.querySelectorAll('.logo-dot')).toHaveLength(3);
     expect(strip().querySelector('[data-carousel="banners"]')).toBeNull();
@@ -96,10 +110,22 @@ describe('loopSlides', () => {
   it.each<[string[], string[]]>([
     [[], []],
     [['a'], ['a', 'a', 'a', 'a']],
-    [['a', 'b'], ['a', 'b', 'a', 'b']],
-    [['a', 'b', 'c'], ['a', 'b', 'c', 'a', 'b', 'c']],
-    [['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']],
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd', 'e']],
+    [
+      ['a', 'b'],
+      ['a', 'b', 'a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'a', 'b', 'c'],
+    ],
+    [
+      ['a', 'b', 'c', 'd'],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
   ])('turns %j through %j', (urls, slides) => {
     expect(loopSlides(urls)).toEqual(slides);
   });

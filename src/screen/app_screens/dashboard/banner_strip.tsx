@@ -39,9 +39,7 @@ function BannerStripView({ bannerUrls, height }: BannerStripProps): ReactNode {
 
   return (
     <div className="dashboard-banner-strip" style={{ height }} data-banner-count={kept.length}>
-      <Suspense fallback={<LoadingStrip />}>
-        {kept.length > 0 ? <BannerSlider key={listKey} urls={kept} /> : <LogoCarousel />}
-      </Suspense>
+      <Suspense fallback={<LoadingStrip />}>{kept.length > 0 ? <BannerSlider key={listKey} urls={kept} /> : <LogoCarousel />}</Suspense>
     </div>
   );
 }

@@ -4,9 +4,7 @@
 // texts, flags and callbacks that stay the same object while nothing changed),
 // so a redraw of the banner strip or of another card leaves it alone.
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type {
-  CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDashboardDTO,
-} from '../../../model/home/subscriber_dashboard_dto';
+import type { CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDashboardDTO } from '../../../model/home/subscriber_dashboard_dto';
 import type { UserDTO } from '../../../model/user_dto';
 import { h, sp } from '../../../util/design_size';
 import { convertDataByte, convertminday } from '../../../util/public_methods_format';
@@ -15,7 +13,16 @@ import { LinearPercentIndicator } from '../../custom_widgets/customer_linear_pro
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import {
-  balanceAmountText, expiryInPieces, isOnline, lastAmountText, outstandingAmountText, owes, spokenText, usedDaysPieces, walletAmountText, type Pieces,
+  balanceAmountText,
+  expiryInPieces,
+  isOnline,
+  lastAmountText,
+  outstandingAmountText,
+  owes,
+  spokenText,
+  usedDaysPieces,
+  walletAmountText,
+  type Pieces,
 } from './dashboard_texts';
 import { Speedometer } from './speedometer_view';
 
@@ -93,10 +100,10 @@ function ShrinkingText({ text, maxPx, className }: { text: string; maxPx: number
     const Observer = el.ownerDocument.defaultView?.ResizeObserver;
     const observer = Observer
       ? new Observer(() => {
-        if (el.clientWidth === width) return;
-        width = el.clientWidth;
-        refit();
-      })
+          if (el.clientWidth === width) return;
+          width = el.clientWidth;
+          refit();
+        })
       : undefined;
     observer?.observe(el);
     return () => {
@@ -112,7 +119,19 @@ function ShrinkingText({ text, maxPx, className }: { text: string; maxPx: number
   );
 }
 
-function GradientButton({ label, width, height, onTap, name }: { label: string; width: number; height: number; onTap: () => void; name: string }): ReactNode {
+function GradientButton({
+  label,
+  width,
+  height,
+  onTap,
+  name,
+}: {
+  label: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+  name: string;
+}): ReactNode {
   return (
     <span className="dashboard-button" data-action={name}>
       <ButtonGradient width={width} height={height} onTap={onTap} child={<span className="dashboard-button-text">{label}</span>} />
@@ -327,9 +346,15 @@ function ConcurrentssesionCard({ user }: { user: UserDTO }): ReactNode {
         <span className="dashboard-session-head">{showtext('SESSIONSTARTTIME')}</span>
         <span className="dashboard-session-head">{showtext('DURATION')}</span>
         <span className="dashboard-session-head">{showtext('USAGEMB')}</span>
-        <span className="dashboard-session-value" data-session="start">{user.SessionStart}</span>
-        <span className="dashboard-session-value" data-session="duration">{convertminday(user.SessionDuration)}</span>
-        <span className="dashboard-session-value" data-session="usage">{convertDataByte(user.TotalDataTransfer)}</span>
+        <span className="dashboard-session-value" data-session="start">
+          {user.SessionStart}
+        </span>
+        <span className="dashboard-session-value" data-session="duration">
+          {convertminday(user.SessionDuration)}
+        </span>
+        <span className="dashboard-session-value" data-session="usage">
+          {convertDataByte(user.TotalDataTransfer)}
+        </span>
       </div>
     </section>
   );

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDaysDTO } from '../../../model/home/subscriber_dashboard_dto';
 import {
-  CustomerBalanceDTO, LastTransactionHistoryDTO, PlanDaysDTO,
-} from '../../../model/home/subscriber_dashboard_dto';
-import {
-  expiryInPieces, greetingKey, isOnline, lastAmountText, outstandingAmountText, owes, spokenText, usedDaysPieces, walletAmountText,
+  expiryInPieces,
+  greetingKey,
+  isOnline,
+  lastAmountText,
+  outstandingAmountText,
+  owes,
+  spokenText,
+  usedDaysPieces,
+  walletAmountText,
 } from './dashboard_texts';
 
 // Marks each translated piece, so a test sees what was looked up and where.
@@ -108,8 +114,13 @@ describe('the amounts', () => {
 
 describe('isOnline', () => {
   it.each([
-    ['Online', true], ['ONLINE', true], ['online', true], ['oNLine', true],
-    ['Offline', false], ['', false], [' online', false],
+    ['Online', true],
+    ['ONLINE', true],
+    ['online', true],
+    ['oNLine', true],
+    ['Offline', false],
+    ['', false],
+    [' online', false],
   ])('%j is online: %s', (status, online) => {
     expect(isOnline(status)).toBe(online);
   });

@@ -15,11 +15,11 @@ export const RUPEE = ' ₹ ';
 
 /** The greeting's translation key for a local hour, 0 to 23. */
 export function greetingKey(hour: number): string {
-  if (hour >= 12 && hour <= 15) return 'Good Afternoon' /* key */;
-  if (hour >= 16 && hour <= 19) return 'Good Evening' /* key */;
-  if (hour >= 20 && hour <= 23) return 'Good Night' /* key */;
+  if (hour >= 12 && hour <= 15) return 'Good Afternoon'; /* key */
+  if (hour >= 16 && hour <= 19) return 'Good Evening'; /* key */
+  if (hour >= 20 && hour <= 23) return 'Good Night'; /* key */
   // 6 to 11, and the small hours too.
-  return 'Good Morning' /* key */;
+  return 'Good Morning'; /* key */
 }
 
 /**

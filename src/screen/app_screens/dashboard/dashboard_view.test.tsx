@@ -85,9 +85,19 @@ function dashboardAnswer(parts: { plan?: Json; balance?: Json; last?: Json } = {
 }
 
 const allRights = {
-  respHome: true, respPlan: true, respSession: true, respPayment: true, respCase: true, respAccountPayNow: true,
-  respRecharge: true, respChangePassword: true, respInbox: true, respReferral: true, respPurchaseInvoice: true,
-  respPaymentInvoice: true, respConcurrentSession: true,
+  respHome: true,
+  respPlan: true,
+  respSession: true,
+  respPayment: true,
+  respCase: true,
+  respAccountPayNow: true,
+  respRecharge: true,
+  respChangePassword: true,
+  respInbox: true,
+  respReferral: true,
+  respPurchaseInvoice: true,
+  respPaymentInvoice: true,
+  respConcurrentSession: true,
   // The wallet flag hides the balances when true.
   respShowWalletBalance: false,
   CaseCategoryLevel: 2,
@@ -95,9 +105,18 @@ const allRights = {
 
 function loginAnswer(changes: Json = {}): string {
   return envelope({
-    Name: 'Aarav Deshmukh', AccountStatus: 'Active', OnlineStatus: 'Online', Email: 'aarav@example.in', Mobile: '9876543210',
-    SessionStart: '18-03-2025 08:15:42', SessionDuration: '134', ORGEmail: 'care@velmo.in', ORGMobile: '1800123456',
-    TotalDataTransfer: 2974213570, ...allRights, ...changes,
+    Name: 'Aarav Deshmukh',
+    AccountStatus: 'Active',
+    OnlineStatus: 'Online',
+    Email: 'aarav@example.in',
+    Mobile: '9876543210',
+    SessionStart: '18-03-2025 08:15:42',
+    SessionDuration: '134',
+    ORGEmail: 'care@velmo.in',
+    ORGMobile: '1800123456',
+    TotalDataTransfer: 2974213570,
+    ...allRights,
+    ...changes,
   });
 }
 
@@ -148,7 +167,12 @@ beforeAll(async () => {
 beforeEach(() => {
   resetSession();
   NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: SERVICE_BASE, systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'DummySysPasswd', isDevelopment: false });
+  NetworkUtil.configure({
+    serviceBase: SERVICE_BASE,
+    systemAccount: 'PvkzdcwEdiCmfhz',
+    systemPassword: 'DummySysPasswd',
+    isDevelopment: false,
+  });
   const assets = new FakeAssetLoader({ 'assets/locales/en.json': locale('en') });
   p = wireFakePlatform({ assets });
   p.fakes.preferenceBackend.seed('UAN', 'VLM100234').seed('UserName', 'demo');
@@ -192,11 +216,16 @@ function view(): 'progress' | 'error' | 'body' | 'none' {
 }
 
 /** Shows the screen and answers all four requests, in this order. */
-async function loadAll(answers: Partial<Record<'SubscriberDashboard' | 'AdvertisementList' | 'DoLogin' | 'UpdateDeviceID', string>> = {}): Promise<void> {
+async function loadAll(
+  answers: Partial<Record<'SubscriberDashboard' | 'AdvertisementList' | 'DoLogin' | 'UpdateDeviceID', string>> = {},
+): Promise<void> {
   show();
   await started();
   const all = {
-    SubscriberDashboard: dashboardAnswer(), AdvertisementList: bannerAnswer(), DoLogin: loginAnswer(), UpdateDeviceID: deviceAnswer('tok-new'),
+    SubscriberDashboard: dashboardAnswer(),
+    AdvertisementList: bannerAnswer(),
+    DoLogin: loginAnswer(),
+    UpdateDeviceID: deviceAnswer('tok-new'),
     ...answers,
   };
   for (const [action, body] of Object.entries(all)) await answer(action, body);
@@ -223,7 +252,9 @@ describe('the loads', () => {
     expect(sent().slice(0, 2).sort()).toEqual(['AdvertisementList', 'SubscriberDashboard']);
     expect(sent().slice(2).sort()).toEqual(['DoLogin', 'UpdateDeviceID']);
     expect(JSON.parse(requestOf('SubscriberDashboard').body)).toMatchObject({ Day: 0 });
-    expect(JSON.parse(requestOf('UpdateDeviceID').body)).toMatchObject({ UpdateDeviceID: { Username: 'demo', UAN: 'VLM100234', DeviceID: 'tok-new' } });
+    expect(JSON.parse(requestOf('UpdateDeviceID').body)).toMatchObject({
+      UpdateDeviceID: { Username: 'demo', UAN: 'VLM100234', DeviceID: 'tok-new' },
+    });
     expect(JSON.parse(requestOf('DoLogin').body)).toMatchObject({ UserName: 'demo', Password: 'demo1234' });
   });
 
@@ -285,23 +316,31 @@ describe('the four answers in any order', () => {
   const actions = ['SubscriberDashboard', 'AdvertisementList', 'DoLogin', 'UpdateDeviceID'] as const;
   const permutations = <T,>(xs: readonly T[]): T[][] =>
     xs.length <= 1 ? [[...xs]] : xs.flatMap((x, i) => permutations([...xs.slice(0, i), ...xs.slice(i + 1)]).map((rest) => [x, ...rest]));
-  const bodies = { SubscriberDashboard: dashboardAnswer(), AdvertisementList: bannerAnswer(), DoLogin: loginAnswer(), UpdateDeviceID: deviceAnswer('tok-new') };
+  const bodies = {
+    SubscriberDashboard: dashboardAnswer(),
+    AdvertisementList: bannerAnswer(),
+    DoLogin: loginAnswer(),
+    UpdateDeviceID: deviceAnswer('tok-new'),
+  };
 
-  it.each(permutations(actions).map((order) => [order.join(' → '), order] as const))('%s ends on the body with every card', async (_name, order) => {
-    show();
-    await started();
-    let dashboardIn = false;
-    for (const action of order) {
-      await answer(action, bodies[action]);
-      dashboardIn ||= action === 'SubscriberDashboard';
-      // The body waits for the dashboard's own answer.
-      expect(view()).toBe(dashboardIn ? 'body' : 'progress');
-    }
-    expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
-    expect(text('.dashboard-plan-name')).toBe('Velmo Fiber 100 Mbps 300 GB');
-    expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 250.0');
-    expect(text('.dashboard-status-text')).toBe('Active');
-  });
+  it.each(permutations(actions).map((order) => [order.join(' → '), order] as const))(
+    '%s ends on the body with every card',
+    async (_name, order) => {
+      show();
+      await started();
+      let dashboardIn = false;
+      for (const action of order) {
+        await answer(action, bodies[action]);
+        dashboardIn ||= action === 'SubscriberDashboard';
+        // The body waits for the dashboard's own answer.
+        expect(view()).toBe(dashboardIn ? 'body' : 'progress');
+      }
+      expect(cards()).toEqual(['user', 'plan', 'balance', 'history', 'session']);
+      expect(text('.dashboard-plan-name')).toBe('Velmo Fiber 100 Mbps 300 GB');
+      expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 250.0');
+      expect(text('.dashboard-status-text')).toBe('Active');
+    },
+  );
 
   it('shows no empty body before the dashboard answers: the progress view stays through the other three', async () => {
     show();
@@ -317,21 +356,121 @@ describe('the four answers in any order', () => {
   });
 
   it.each([
-    ['a banner failure after the dashboard shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['AdvertisementList', refusal('No banners today')]], 'error', 'No banners today'],
-    ['the dashboard after a banner failure shows the body', [['AdvertisementList', refusal('No banners today')], ['SubscriberDashboard', dashboardAnswer()]], 'body', ''],
-    ['a banner answer after a failure keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['AdvertisementList', bannerAnswer()]], 'error', 'Invalid UAN'],
-    ['a login after a failed dashboard keeps the error page', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', loginAnswer()]], 'error', 'Invalid UAN'],
-    ['a registration and a login after a failed dashboard keep the error page',
-      [['SubscriberDashboard', '<html>Runtime Error</html>'], ['UpdateDeviceID', deviceAnswer('tok-new')], ['DoLogin', loginAnswer()], ['AdvertisementList', bannerAnswer()]],
-      'error', 'Something went wrong. Please try again.'],
-    ['a later failure keeps the failed dashboard\'s message', [['SubscriberDashboard', refusal('Invalid UAN')], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid UAN'],
-    ['a failed dashboard after a failed login shows its own message', [['DoLogin', refusal('Invalid Username or Password')], ['SubscriberDashboard', refusal('Invalid UAN')], ['UpdateDeviceID', deviceAnswer('tok-new')]], 'error', 'Invalid UAN'],
-    ['a login after a failed registration shows the body again', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')], ['DoLogin', loginAnswer()]], 'body', ''],
-    ['a login after a banner failure, before the dashboard, shows the progress view', [['AdvertisementList', refusal('No banners today')], ['DoLogin', loginAnswer()]], 'progress', ''],
-    ['a failed background login shows the error page over the body', [['SubscriberDashboard', dashboardAnswer()], ['DoLogin', refusal('Invalid Username or Password')]], 'error', 'Invalid Username or Password'],
-    ['a failed registration shows the error page', [['SubscriberDashboard', dashboardAnswer()], ['UpdateDeviceID', refusal('Account number does not match the user')]], 'error', 'Account number does not match the user'],
-    ['an answer that cannot be read shows the failure text in the chosen language', [['SubscriberDashboard', '<html>Runtime Error</html>']], 'error', 'Something went wrong. Please try again.'],
-    ['the offline answer shows the no-connection text in the chosen language', [['SubscriberDashboard', refusal('internetErroMessaage')]], 'error', 'No internet connection. Please check your connection and try again.'],
+    [
+      'a banner failure after the dashboard shows the error page',
+      [
+        ['SubscriberDashboard', dashboardAnswer()],
+        ['AdvertisementList', refusal('No banners today')],
+      ],
+      'error',
+      'No banners today',
+    ],
+    [
+      'the dashboard after a banner failure shows the body',
+      [
+        ['AdvertisementList', refusal('No banners today')],
+        ['SubscriberDashboard', dashboardAnswer()],
+      ],
+      'body',
+      '',
+    ],
+    [
+      'a banner answer after a failure keeps the error page',
+      [
+        ['SubscriberDashboard', refusal('Invalid UAN')],
+        ['AdvertisementList', bannerAnswer()],
+      ],
+      'error',
+      'Invalid UAN',
+    ],
+    [
+      'a login after a failed dashboard keeps the error page',
+      [
+        ['SubscriberDashboard', refusal('Invalid UAN')],
+        ['DoLogin', loginAnswer()],
+      ],
+      'error',
+      'Invalid UAN',
+    ],
+    [
+      'a registration and a login after a failed dashboard keep the error page',
+      [
+        ['SubscriberDashboard', '<html>Runtime Error</html>'],
+        ['UpdateDeviceID', deviceAnswer('tok-new')],
+        ['DoLogin', loginAnswer()],
+        ['AdvertisementList', bannerAnswer()],
+      ],
+      'error',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      "a later failure keeps the failed dashboard's message",
+      [
+        ['SubscriberDashboard', refusal('Invalid UAN')],
+        ['DoLogin', refusal('Invalid Username or Password')],
+      ],
+      'error',
+      'Invalid UAN',
+    ],
+    [
+      'a failed dashboard after a failed login shows its own message',
+      [
+        ['DoLogin', refusal('Invalid Username or Password')],
+        ['SubscriberDashboard', refusal('Invalid UAN')],
+        ['UpdateDeviceID', deviceAnswer('tok-new')],
+      ],
+      'error',
+      'Invalid UAN',
+    ],
+    [
+      'a login after a failed registration shows the body again',
+      [
+        ['SubscriberDashboard', dashboardAnswer()],
+        ['UpdateDeviceID', refusal('Account number does not match the user')],
+        ['DoLogin', loginAnswer()],
+      ],
+      'body',
+      '',
+    ],
+    [
+      'a login after a banner failure, before the dashboard, shows the progress view',
+      [
+        ['AdvertisementList', refusal('No banners today')],
+        ['DoLogin', loginAnswer()],
+      ],
+      'progress',
+      '',
+    ],
+    [
+      'a failed background login shows the error page over the body',
+      [
+        ['SubscriberDashboard', dashboardAnswer()],
+        ['DoLogin', refusal('Invalid Username or Password')],
+      ],
+      'error',
+      'Invalid Username or Password',
+    ],
+    [
+      'a failed registration shows the error page',
+      [
+        ['SubscriberDashboard', dashboardAnswer()],
+        ['UpdateDeviceID', refusal('Account number does not match the user')],
+      ],
+      'error',
+      'Account number does not match the user',
+    ],
+    [
+      'an answer that cannot be read shows the failure text in the chosen language',
+      [['SubscriberDashboard', '<html>Runtime Error</html>']],
+      'error',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'the offline answer shows the no-connection text in the chosen language',
+      [['SubscriberDashboard', refusal('internetErroMessaage')]],
+      'error',
+      'No internet connection. Please check your connection and try again.',
+    ],
   ] as const)('%s', async (_name, steps, expected, message) => {
     show();
     await started();
@@ -343,10 +482,13 @@ describe('the four answers in any order', () => {
   it('shows dashboard values that are not numbers as sent, deciding nothing, and still draws the body', async () => {
     show();
     await started();
-    await answer('SubscriberDashboard', dashboardAnswer({
-      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: 'soon' } },
-      balance: { WalletBalance: 'n/a', OutStandingBalance: 'due' },
-    }));
+    await answer(
+      'SubscriberDashboard',
+      dashboardAnswer({
+        plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: 'soon' } },
+        balance: { WalletBalance: 'n/a', OutStandingBalance: 'due' },
+      }),
+    );
     await answer('DoLogin', loginAnswer());
     expect(view()).toBe('body');
     // No used count can be given, the remaining text stands as sent, the bar is empty.
@@ -361,10 +503,13 @@ describe('the four answers in any order', () => {
   it('reads thousands separators: money owed with them offers "Pay Now"', async () => {
     show();
     await started();
-    await answer('SubscriberDashboard', dashboardAnswer({
-      plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '1,095', NoOfDaysRemaining: '1,000' } },
-      balance: { WalletBalance: '12,345.50', OutStandingBalance: '-1,250.00' },
-    }));
+    await answer(
+      'SubscriberDashboard',
+      dashboardAnswer({
+        plan: { ...demoPlan, PlanDays: { TotalDaysOfPlan: '1,095', NoOfDaysRemaining: '1,000' } },
+        balance: { WalletBalance: '12,345.50', OutStandingBalance: '-1,250.00' },
+      }),
+    );
     await answer('DoLogin', loginAnswer());
     expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(' ₹ 1250.0');
     expect(text('[data-balance="wallet"] .dashboard-amount')).toBe(' ₹ 12345.5');
@@ -401,7 +546,13 @@ describe('the four answers in any order', () => {
 
 describe('the cards', () => {
   it.each([
-    [9, 'Good Morning'], [3, 'Good Morning'], [12, 'Good Afternoon'], [15, 'Good Afternoon'], [16, 'Good Evening'], [20, 'Good Night'], [23, 'Good Night'],
+    [9, 'Good Morning'],
+    [3, 'Good Morning'],
+    [12, 'Good Afternoon'],
+    [15, 'Good Afternoon'],
+    [16, 'Good Evening'],
+    [20, 'Good Night'],
+    [23, 'Good Night'],
   ])('greets at %i:30 with %s', async (hour, greeting) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 20, hour, 30));
@@ -428,23 +579,41 @@ describe('the cards', () => {
   });
 
   it.each<[string, Json, Record<string, string>]>([
-    ['an unlimited plan', { PlanQuota: { REMAINVOLUMEQUOTA: '-', USEDVOLUMEQUOTA: '61440', PLANVOLUMEQUOTA: '-1' } },
-      { '.velmo-speedometer-used': 'Unlimited', '.velmo-speedometer-remaining': 'Unlimited' }],
-    ['a plan of "-" with a remaining volume', { PlanQuota: { REMAINVOLUMEQUOTA: '2048', USEDVOLUMEQUOTA: '', PLANVOLUMEQUOTA: '-' } },
-      { '.velmo-speedometer-used': 'Unlimited', '.velmo-speedometer-remaining': '2 GB' }],
-    ['one day left', { PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: '1' } },
-      { '.dashboard-used-days': 'Used29days of30days', '.dashboard-expiry-in': 'Your plan expires in1 day' }],
-    ['a plan that ran out', { PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: '0' } },
-      { '.dashboard-expiry-in': 'Your plan expires in0 day' }],
-    ['more days left than the plan has', { PlanDays: { TotalDaysOfPlan: '10', NoOfDaysRemaining: '15' } },
-      { '.dashboard-used-days': 'Used-5days of10days' }],
+    [
+      'an unlimited plan',
+      { PlanQuota: { REMAINVOLUMEQUOTA: '-', USEDVOLUMEQUOTA: '61440', PLANVOLUMEQUOTA: '-1' } },
+      { '.velmo-speedometer-used': 'Unlimited', '.velmo-speedometer-remaining': 'Unlimited' },
+    ],
+    [
+      'a plan of "-" with a remaining volume',
+      { PlanQuota: { REMAINVOLUMEQUOTA: '2048', USEDVOLUMEQUOTA: '', PLANVOLUMEQUOTA: '-' } },
+      { '.velmo-speedometer-used': 'Unlimited', '.velmo-speedometer-remaining': '2 GB' },
+    ],
+    [
+      'one day left',
+      { PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: '1' } },
+      { '.dashboard-used-days': 'Used29days of30days', '.dashboard-expiry-in': 'Your plan expires in1 day' },
+    ],
+    [
+      'a plan that ran out',
+      { PlanDays: { TotalDaysOfPlan: '30', NoOfDaysRemaining: '0' } },
+      { '.dashboard-expiry-in': 'Your plan expires in0 day' },
+    ],
+    [
+      'more days left than the plan has',
+      { PlanDays: { TotalDaysOfPlan: '10', NoOfDaysRemaining: '15' } },
+      { '.dashboard-used-days': 'Used-5days of10days' },
+    ],
   ])('shows %s', async (_name, plan, expected) => {
     await loadAll({ SubscriberDashboard: dashboardAnswer({ plan: { ...demoPlan, ...plan } }) });
     for (const [selector, shown] of Object.entries(expected)) expect(text(selector)).toBe(shown);
   });
 
   it.each([
-    ['-250', ' ₹ 250.0', true], ['250', ' ₹ 250.0', false], ['', ' ₹ 0.0', false], ['-849.50', ' ₹ 849.5', true],
+    ['-250', ' ₹ 250.0', true],
+    ['250', ' ₹ 250.0', false],
+    ['', ' ₹ 0.0', false],
+    ['-849.50', ' ₹ 849.5', true],
   ])('shows an outstanding balance of %j as %j, with "Pay Now": %s', async (outstanding, shown, payNow) => {
     await loadAll({ SubscriberDashboard: dashboardAnswer({ balance: { WalletBalance: '35.00', OutStandingBalance: outstanding } }) });
     expect(text('[data-balance="outstanding"] .dashboard-amount')).toBe(shown);
@@ -462,7 +631,9 @@ describe('the cards', () => {
   });
 
   it.each([
-    ['Active', 'is-green'], ['active', 'is-red'], ['Suspended', 'is-red'],
+    ['Active', 'is-green'],
+    ['active', 'is-red'],
+    ['Suspended', 'is-red'],
   ])('marks the account status %j with the %s dot', async (status, dot) => {
     await loadAll({ DoLogin: loginAnswer({ AccountStatus: status }) });
     expect(text('.dashboard-status-text')).toBe(status);
@@ -476,7 +647,7 @@ describe('the cards', () => {
   });
 });
 
-describe('the greeting\'s size', () => {
+describe("the greeting's size", () => {
   /** A line whose text is `chars` wide at half the font size each, in a box `width` wide. */
   function line(chars: number, width: number): HTMLElement {
     const style = { fontSize: '' };
@@ -519,13 +690,48 @@ describe('the greeting\'s size', () => {
 describe('the cards the rights allow', () => {
   it.each<[string, Json, string[], string[]]>([
     ['every right', {}, ['user', 'plan', 'balance', 'history', 'session'], ['more-details', 'recharge', 'more-history']],
-    ['balances hidden by the wallet flag', { respShowWalletBalance: true }, ['user', 'plan', 'history', 'session'], ['more-details', 'recharge', 'more-history']],
-    ['no invoice right', { respPaymentInvoice: false, respPurchaseInvoice: false }, ['user', 'plan', 'balance', 'session'], ['more-details', 'recharge']],
-    ['the payment invoice right only', { respPurchaseInvoice: false }, ['user', 'plan', 'balance', 'history', 'session'], ['more-details', 'recharge', 'more-history']],
-    ['the purchase invoice right only', { respPaymentInvoice: false }, ['user', 'plan', 'balance', 'history', 'session'], ['more-details', 'recharge', 'more-history']],
-    ['no concurrent-session right while online', { respConcurrentSession: false }, ['user', 'plan', 'balance', 'history'], ['more-details', 'recharge', 'more-history']],
-    ['online in capitals', { OnlineStatus: 'ONLINE' }, ['user', 'plan', 'balance', 'history', 'session'], ['more-details', 'recharge', 'more-history']],
-    ['offline', { OnlineStatus: 'Offline' }, ['user', 'plan', 'balance', 'history', 'offline'], ['more-details', 'recharge', 'more-history']],
+    [
+      'balances hidden by the wallet flag',
+      { respShowWalletBalance: true },
+      ['user', 'plan', 'history', 'session'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
+    [
+      'no invoice right',
+      { respPaymentInvoice: false, respPurchaseInvoice: false },
+      ['user', 'plan', 'balance', 'session'],
+      ['more-details', 'recharge'],
+    ],
+    [
+      'the payment invoice right only',
+      { respPurchaseInvoice: false },
+      ['user', 'plan', 'balance', 'history', 'session'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
+    [
+      'the purchase invoice right only',
+      { respPaymentInvoice: false },
+      ['user', 'plan', 'balance', 'history', 'session'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
+    [
+      'no concurrent-session right while online',
+      { respConcurrentSession: false },
+      ['user', 'plan', 'balance', 'history'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
+    [
+      'online in capitals',
+      { OnlineStatus: 'ONLINE' },
+      ['user', 'plan', 'balance', 'history', 'session'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
+    [
+      'offline',
+      { OnlineStatus: 'Offline' },
+      ['user', 'plan', 'balance', 'history', 'offline'],
+      ['more-details', 'recharge', 'more-history'],
+    ],
     ['no plan right', { respPlan: false }, ['user', 'plan', 'balance', 'history', 'session'], ['more-details', 'more-history']],
   ])('%s', async (_name, rights, expectedCards, expectedButtons) => {
     await loadAll({ DoLogin: loginAnswer(rights) });

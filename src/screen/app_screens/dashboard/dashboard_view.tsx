@@ -27,9 +27,7 @@ import { usePageData, type PageState } from '../../custom_widgets/use_page_data'
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage, replacePage, routes } from '../../pages';
 import { BannerStrip } from './banner_strip';
-import {
-  BalancDetail, HisorytDetail, NoHisoryt, NoPlan, PlanDetail, UserDetail, sessionCard,
-} from './dashboard_cards';
+import { BalancDetail, HisorytDetail, NoHisoryt, NoPlan, PlanDetail, UserDetail, sessionCard } from './dashboard_cards';
 import { greetingKey } from './dashboard_texts';
 import './dashboard.css';
 
@@ -42,7 +40,15 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
 
 /** The Home tab's page: a plain page around the dashboard screen. */
 export function Dashboard(): ReactNode {
-  return <BaseWidget builder={() => <div className="dashboard-page"><DashboardScreen /></div>} />;
+  return (
+    <BaseWidget
+      builder={() => (
+        <div className="dashboard-page">
+          <DashboardScreen />
+        </div>
+      )}
+    />
+  );
 }
 
 /** What the other three answers leave for the screen. */
@@ -181,11 +187,17 @@ export function DashboardScreen(): ReactNode {
   const planTab = tabIndexOfTitle('Plan');
   const paymentTab = tabIndexOfTitle('Payment');
   const onPurchase = useMemo(
-    () => (planTab < 0 ? undefined : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: planTab, pageIndex: 0 }, { route: routes.home }))),
+    () =>
+      planTab < 0
+        ? undefined
+        : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: planTab, pageIndex: 0 }, { route: routes.home })),
     [open, pageId, planTab],
   );
   const onPayNow = useMemo(
-    () => (paymentTab < 0 ? undefined : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: paymentTab, pageIndex: 0 }, { route: routes.home }))),
+    () =>
+      paymentTab < 0
+        ? undefined
+        : () => open(() => replacePage(pageId, 'home', { bottomTabIndex: paymentTab, pageIndex: 0 }, { route: routes.home })),
     [open, pageId, paymentTab],
   );
   const onMoreDetails = useCallback(() => {
@@ -219,8 +231,9 @@ export function DashboardScreen(): ReactNode {
               )}
               {!k.respWallet && <BalancDetail balance={data.CustomerBalance} respRecharge={k.respRecharge} onPayNow={onPayNow} />}
               <div className="dashboard-gap" />
-              {(k.resppaymentinvoicerights || k.resppurchaseinvoicerights) && last
-                && (last.PaymentDate !== '' ? <HisorytDetail last={last} onMoreHistory={onMoreHistory} /> : <NoHisoryt />)}
+              {(k.resppaymentinvoicerights || k.resppurchaseinvoicerights) &&
+                last &&
+                (last.PaymentDate !== '' ? <HisorytDetail last={last} onMoreHistory={onMoreHistory} /> : <NoHisoryt />)}
               <div className="dashboard-gap" />
               {k.respConcurrentSession && user && sessionCard(user)}
             </div>
@@ -230,4 +243,3 @@ export function DashboardScreen(): ReactNode {
     </PageDataView>
   );
 }
-

@@ -61,7 +61,11 @@ function storeRights(r: Rights): void {
   b.seed('respHome', r.respHome).seed('respPlan', r.respPlan).seed('respRecharge', r.respRecharge);
   b.seed('key_respWallet', r.respShowWalletBalance).seed('respReferral', r.respReferral);
   Object.assign(app_session_key, {
-    respHome: r.respHome, respPlan: r.respPlan, respRecharge: r.respRecharge, respWallet: r.respShowWalletBalance, respReferral: r.respReferral,
+    respHome: r.respHome,
+    respPlan: r.respPlan,
+    respRecharge: r.respRecharge,
+    respWallet: r.respShowWalletBalance,
+    respReferral: r.respReferral,
   });
 }
 
@@ -98,7 +102,8 @@ beforeEach(() => {
   NetworkUtil.configure({ serviceBase: 'https://bo.test///api/webservice.asmx/', isDevelopment: false });
   p = wireFakePlatform();
   loginRights = every;
-  p.fakes.http.handler = (req) => (req.url.endsWith('/DoLogin') ? { status: 200, text: loginAnswer(loginRights) } : { status: 404, text: '' });
+  p.fakes.http.handler = (req) =>
+    req.url.endsWith('/DoLogin') ? { status: 200, text: loginAnswer(loginRights) } : { status: 404, text: '' };
   p.fakes.preferenceBackend.seed('UserName', 'demo').seed('UAN', 'VLM100234').seed('key_loginStatus', '1');
   p.fakes.protectedStore.entries.set('UserPassword', 'demo1234');
   storeRights(every);

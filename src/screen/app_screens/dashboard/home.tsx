@@ -54,7 +54,15 @@ export function Home({ bottomTabIndex, pageIndex = 0, welcome }: HomeProps): Rea
   return <Homescreen tabIndex={bottomTabIndex} pageIndex={pageIndex} welcome={welcome} />;
 }
 
-function Homescreen({ tabIndex: openedTab, pageIndex: startPage, welcome }: { tabIndex: number; pageIndex: number; welcome: string | undefined }): ReactNode {
+function Homescreen({
+  tabIndex: openedTab,
+  pageIndex: startPage,
+  welcome,
+}: {
+  tabIndex: number;
+  pageIndex: number;
+  welcome: string | undefined;
+}): ReactNode {
   useDesignSize();
   const snackBars = useSnackBar();
   useEffect(() => {
@@ -125,7 +133,12 @@ function Homescreen({ tabIndex: openedTab, pageIndex: startPage, welcome }: { ta
 
   const frame = (
     <div className="home-frame" style={{ background: gradientColor() }}>
-      <HomeAppBar title={shownTitle} menuOpen={menuOpen} onMenu={() => setMenu(true)} onLanguage={(label) => void session.changeLanguage(label)} />
+      <HomeAppBar
+        title={shownTitle}
+        menuOpen={menuOpen}
+        onMenu={() => setMenu(true)}
+        onLanguage={(label) => void session.changeLanguage(label)}
+      />
       <HomePages tab={current} pageIndex={pageIndex} />
       {showBottomBar && <FancyBottomNavigation tabList={tabSet.tabs} startIndex={currentTab} onTabChanged={titleString} />}
       <SideMenu

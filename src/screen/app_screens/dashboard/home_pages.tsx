@@ -15,7 +15,17 @@ import { progress_widget } from '../../custom_widgets/progress_widget';
 import { pageView } from '../../pages';
 
 /** The pages the shell hosts; none takes arguments. */
-type HostedPage = 'dashboard' | 'myPlan' | 'recharge' | 'profile' | 'case' | 'customerSessionList' | 'customerAlert' | 'referFriend' | 'baseplan' | 'documents';
+type HostedPage =
+  | 'dashboard'
+  | 'myPlan'
+  | 'recharge'
+  | 'profile'
+  | 'case'
+  | 'customerSessionList'
+  | 'customerAlert'
+  | 'referFriend'
+  | 'baseplan'
+  | 'documents';
 
 /** The page of each tab kind. */
 const tabPages: Record<TabPageKind, HostedPage> = {

@@ -11,7 +11,11 @@ import { usePageId } from '../../../navigation/page_stack_view';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
 import { signOut } from '../../../services/activation/sign_out';
 import {
-  applyShellSystemBars, forgetShownUser, reloadRights, reloadStoredUser, showEditorPicture,
+  applyShellSystemBars,
+  forgetShownUser,
+  reloadRights,
+  reloadStoredUser,
+  showEditorPicture,
 } from '../../../services/home/shell_services';
 import { startHomeShellNotifications, type NotificationDialog } from '../../../services/notification/push_notification_service';
 import { storeLanguage } from '../../../services/splash_services/language_choice';
@@ -26,7 +30,12 @@ import type { RefreshDataListner } from '../profile/refresh_data_listner';
 function PushMessageDialog({ dialog }: { dialog: NotificationDialog }): ReactNode {
   const id = usePageId();
   return (
-    <AlertOkDialog title={dialog.title} message={dialog.content} dismissible={false} listener={{ alertapicallback: () => pageStack.remove(id) }} />
+    <AlertOkDialog
+      title={dialog.title}
+      message={dialog.content}
+      dismissible={false}
+      listener={{ alertapicallback: () => pageStack.remove(id) }}
+    />
   );
 }
 

@@ -124,8 +124,18 @@ export function LogoutDialog({ onLogout }: { onLogout: (dialogId: number) => Pro
           {showtext('Are you sure you want to logout now?')}
         </h2>
         <div className="logout-dialog-actions">
-          <ButtonGradient width={100} height={40} onTap={() => pageStack.remove(dialogId)} child={<span className="logout-dialog-button">{showtext('CANCEL')}</span>} />
-          <ButtonGradient width={100} height={40} onTap={logout} child={<span className="logout-dialog-button">{showtext('LOGOUT')}</span>} />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={() => pageStack.remove(dialogId)}
+            child={<span className="logout-dialog-button">{showtext('CANCEL')}</span>}
+          />
+          <ButtonGradient
+            width={100}
+            height={40}
+            onTap={logout}
+            child={<span className="logout-dialog-button">{showtext('LOGOUT')}</span>}
+          />
         </div>
       </div>
     </div>

@@ -43,7 +43,14 @@ export function SpeedometerGallery(): ReactNode {
   return (
     <div className="speedometer-gallery">
       <div className="speedometer-gallery-live">
-        <Speedometer currentValue={used} maxValue={plan} remainingText={amounts(used).remaining} gaugeSize={size} usedText={amounts(used).used} arcValue={used} />
+        <Speedometer
+          currentValue={used}
+          maxValue={plan}
+          remainingText={amounts(used).remaining}
+          gaugeSize={size}
+          usedText={amounts(used).used}
+          arcValue={used}
+        />
         <button type="button" className="speedometer-gallery-step" onClick={() => setStep((s) => s + 1)}>
           Next value ({convertDataMB(used)} of {convertDataMB(plan)})
         </button>
@@ -51,7 +58,14 @@ export function SpeedometerGallery(): ReactNode {
       <div className="speedometer-gallery-grid">
         {cases.map((c) => (
           <figure key={c.label} className="speedometer-gallery-case">
-            <Speedometer currentValue={c.current} maxValue={c.max} remainingText={c.remaining} gaugeSize={size} usedText={c.used} arcValue={c.current} />
+            <Speedometer
+              currentValue={c.current}
+              maxValue={c.max}
+              remainingText={c.remaining}
+              gaugeSize={size}
+              usedText={c.used}
+              arcValue={c.current}
+            />
             <figcaption>{c.label}</figcaption>
           </figure>
         ))}

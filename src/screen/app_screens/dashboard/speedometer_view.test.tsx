@@ -21,7 +21,14 @@ afterAll(() => {
   resetPlatform();
 });
 
-const base: SpeedometerProps = { currentValue: 512, maxValue: 1024, remainingText: '512 MB', gaugeSize: 160, usedText: '512 MB', arcValue: 512 };
+const base: SpeedometerProps = {
+  currentValue: 512,
+  maxValue: 1024,
+  remainingText: '512 MB',
+  gaugeSize: 160,
+  usedText: '512 MB',
+  arcValue: 512,
+};
 
 function el(container: HTMLElement, selector: string): HTMLElement {
   const found = container.querySelector<HTMLElement>(selector);

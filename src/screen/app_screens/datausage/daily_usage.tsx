@@ -31,7 +31,12 @@ export function DailyUsagescreen({ remainingText, planQuotaText }: UsagePageProp
   );
 }
 
-function DailyBody({ state, remainingText, planQuotaText, showtext }: UsagePageProps & { state: DailyState; showtext: (k: string) => string }): ReactNode {
+function DailyBody({
+  state,
+  remainingText,
+  planQuotaText,
+  showtext,
+}: UsagePageProps & { state: DailyState; showtext: (k: string) => string }): ReactNode {
   const config = useMemo(
     () => ringChartConfig(createSampleData(state.todayDownload, state.todayUpload, state.todayTotal)),
     [state.todayDownload, state.todayUpload, state.todayTotal],

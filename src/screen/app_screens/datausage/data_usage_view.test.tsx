@@ -65,8 +65,20 @@ const removeListener = window.removeEventListener.bind(window);
 beforeAll(async () => {
   vi.stubGlobal('ResizeObserver', CountingResizeObserver);
   vi.stubGlobal('IntersectionObserver', InertIntersectionObserver);
-  vi.stubGlobal('matchMedia', (query: string) =>
-    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList);
+  vi.stubGlobal(
+    'matchMedia',
+    (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener() {},
+        removeListener() {},
+        addEventListener() {},
+        removeEventListener() {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList,
+  );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return stubContext(this);
   } as never);
@@ -114,7 +126,12 @@ let answer: (day: number) => string | Error | null;
 beforeEach(() => {
   resetSession();
   NetworkUtil.reset();
-  NetworkUtil.configure({ serviceBase: SERVICE_BASE, systemAccount: 'PvkzdcwEdiCmfhz', systemPassword: 'DummySysPasswd', isDevelopment: false });
+  NetworkUtil.configure({
+    serviceBase: SERVICE_BASE,
+    systemAccount: 'PvkzdcwEdiCmfhz',
+    systemPassword: 'DummySysPasswd',
+    isDevelopment: false,
+  });
   const p = wireFakePlatform({ assets: new FakeAssetLoader({ 'assets/locales/en.json': locale('en') }) });
   requests = [];
   answer = (day) => (day === 1 ? ok({ TodaysUsage: today }) : ok({ TodaysUsage: today, DataTransfe: { pr_DataTransferListResult: days } }));
@@ -188,7 +205,10 @@ describe('the data-usage page', () => {
     open();
     await waitFor(() => expect(charts()).toHaveLength(1));
     const tabs = [...document.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')];
-    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([['Last Usage', 'true'], ['Weekly Usage', 'false']]);
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['Last Usage', 'true'],
+      ['Weekly Usage', 'false'],
+    ]);
     const panels = tabs.map((t) => document.getElementById(t.getAttribute('aria-controls') ?? ''));
     expect(panels.map((p) => [p?.getAttribute('role'), p?.getAttribute('aria-labelledby'), p?.getAttribute('aria-hidden')])).toEqual([
       ['tabpanel', tabs[0]?.id, 'false'],
@@ -213,7 +233,7 @@ describe('the data-usage page', () => {
     ['a refusal', JSON.stringify({ d: { returnCode: 5, returnMessage: 'No usage' } })],
     ['an unreadable answer', '<html>oops</html>'],
     ['a transport failure', new Error('socket closed')],
-  ])('after %s today\'s page shows its start values and no chart', async (_name, a) => {
+  ])("after %s today's page shows its start values and no chart", async (_name, a) => {
     answer = () => a;
     open();
     await waitFor(() => expect(q('.usage-no-chart')).not.toBeNull());
@@ -309,7 +329,11 @@ describe('the data-usage page', () => {
     let created = 0;
     const seen = new Set<string>();
     const count = (): void => {
-      for (const c of charts()) if (!seen.has(c.id) && c.canvas !== null && c.ctx !== null) { seen.add(c.id); created += 1; }
+      for (const c of charts())
+        if (!seen.has(c.id) && c.canvas !== null && c.ctx !== null) {
+          seen.add(c.id);
+          created += 1;
+        }
     };
     for (let i = 0; i < 50; i++) {
       const id = open();

@@ -97,12 +97,15 @@ function useSwipeTabs(count: number) {
     if (d !== 0) el.scrollBy({ left: d, behavior: 'smooth' });
   }, []);
 
-  const setCurrentIndex = useCallback((index: number): void => {
-    if (index === currentRef.current) return;
-    currentRef.current = index;
-    setCurrentIndexState(index);
-    scrollStrip(index);
-  }, [scrollStrip]);
+  const setCurrentIndex = useCallback(
+    (index: number): void => {
+      if (index === currentRef.current) return;
+      currentRef.current = index;
+      setCurrentIndexState(index);
+      scrollStrip(index);
+    },
+    [scrollStrip],
+  );
 
   const mount = useCallback((pages: readonly number[]): void => {
     const added = pages.filter((p) => !movingRef.current.includes(p));
@@ -112,15 +115,18 @@ function useSwipeTabs(count: number) {
   }, []);
 
   /** The view comes to rest on a page. */
-  const rest = useCallback((index: number): void => {
-    if (tabTapped.current) setCurrentIndex(index);
-    tabTapped.current = false;
-    resting.current = true;
-    previousValue.current = index;
-    movingRef.current = [];
-    setTabIndex(index);
-    setMoving(movingRef.current);
-  }, [setCurrentIndex]);
+  const rest = useCallback(
+    (index: number): void => {
+      if (tabTapped.current) setCurrentIndex(index);
+      tabTapped.current = false;
+      resting.current = true;
+      previousValue.current = index;
+      movingRef.current = [];
+      setTabIndex(index);
+      setMoving(movingRef.current);
+    },
+    [setCurrentIndex],
+  );
 
   useEffect(() => {
     if (!api) return;
@@ -143,17 +149,20 @@ function useSwipeTabs(count: number) {
     };
   }, [api, count, mount, rest, setCurrentIndex]);
 
-  const tap = useCallback((index: number): void => {
-    tabTapped.current = true;
-    setCurrentIndex(index);
-    scrollStrip(index);
-    if (!api) return;
-    // A view without width (not laid out) has nowhere to move, and one that
-    // rests on the page already does not move: either way the move ends at once.
-    const stays = api.rootNode().clientWidth === 0 || (resting.current && index === api.selectedScrollSnap());
-    api.scrollTo(index);
-    if (stays) rest(index);
-  }, [api, rest, scrollStrip, setCurrentIndex]);
+  const tap = useCallback(
+    (index: number): void => {
+      tabTapped.current = true;
+      setCurrentIndex(index);
+      scrollStrip(index);
+      if (!api) return;
+      // A view without width (not laid out) has nowhere to move, and one that
+      // rests on the page already does not move: either way the move ends at once.
+      const stays = api.rootNode().clientWidth === 0 || (resting.current && index === api.selectedScrollSnap());
+      api.scrollTo(index);
+      if (stays) rest(index);
+    },
+    [api, rest, scrollStrip, setCurrentIndex],
+  );
 
   const mounted = useMemo(() => new Set([tabIndex, ...moving]), [tabIndex, moving]);
   return { viewport, strip, buttons, currentIndex, tabIndex, mounted, tap };

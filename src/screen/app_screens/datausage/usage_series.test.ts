@@ -16,7 +16,15 @@ const usage = (d: Record<string, unknown>): DataUsageDTO => DataUsageDTO.fromMap
 describe('today', () => {
   it('scales the byte totals to KB and keeps the status and date texts', () => {
     const s = dailyFromUsage(
-      usage({ TodaysUsage: { LastUpdatedTime: '/Date(1765770120000)/', OnlineStatus: 'Online', DownloadDataTransfer: 2048, TotalDataTransfer: 3072, UploadDataTransfer: 1024 } }),
+      usage({
+        TodaysUsage: {
+          LastUpdatedTime: '/Date(1765770120000)/',
+          OnlineStatus: 'Online',
+          DownloadDataTransfer: 2048,
+          TotalDataTransfer: 3072,
+          UploadDataTransfer: 1024,
+        },
+      }),
     );
     expect(s).toEqual({ lastUpdated: '/Date(1765770120000)/', onlineStatus: 'Online', todayTotal: 3, todayDownload: 2, todayUpload: 1 });
   });
@@ -44,7 +52,7 @@ describe('today', () => {
 });
 
 describe('last days', () => {
-  it('makes one download and one upload bar per day in GB, labelled by date, in the answer\'s order', () => {
+  it("makes one download and one upload bar per day in GB, labelled by date, in the answer's order", () => {
     const s = weeklyFromUsage(
       usage({
         TodaysUsage: { OnlineStatus: 'Offline' },

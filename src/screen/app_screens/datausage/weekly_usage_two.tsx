@@ -25,8 +25,16 @@ export function WeeklyUsagescreen({ remainingText, planQuotaText }: UsagePagePro
   );
 }
 
-function WeeklyBody({ state, remainingText, planQuotaText, showtext }: UsagePageProps & { state: WeeklyState; showtext: (k: string) => string }): ReactNode {
-  const config = useMemo(() => barChartConfig(createWeeklyData(state.downloadBars, state.uploadBars)), [state.downloadBars, state.uploadBars]);
+function WeeklyBody({
+  state,
+  remainingText,
+  planQuotaText,
+  showtext,
+}: UsagePageProps & { state: WeeklyState; showtext: (k: string) => string }): ReactNode {
+  const config = useMemo(
+    () => barChartConfig(createWeeklyData(state.downloadBars, state.uploadBars)),
+    [state.downloadBars, state.uploadBars],
+  );
   return (
     <div className="usage-body">
       <div className="usage-gap" style={{ height: 10 }} />

@@ -36,8 +36,18 @@ function LeaveDialog(): ReactNode {
   return (
     <AlertFrame title={showtext(LEAVE_QUESTION)} message="" dismissible={false} className="payment-leave-dialog">
       <div className="payment-leave-actions">
-        <ButtonGradient width={100} height={40} onTap={() => choose('cancel')} child={<span className="payment-leave-label">{showtext('CANCEL')}</span>} />
-        <ButtonGradient width={100} height={40} onTap={() => choose('yes')} child={<span className="payment-leave-label">{showtext('YES')}</span>} />
+        <ButtonGradient
+          width={100}
+          height={40}
+          onTap={() => choose('cancel')}
+          child={<span className="payment-leave-label">{showtext('CANCEL')}</span>}
+        />
+        <ButtonGradient
+          width={100}
+          height={40}
+          onTap={() => choose('yes')}
+          child={<span className="payment-leave-label">{showtext('YES')}</span>}
+        />
       </div>
     </AlertFrame>
   );
@@ -106,7 +116,13 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
   }, [session, redirectUrl]);
 
   return (
-    <PushedPage title={PAYMENT_PAGE_TITLE} titleClassName="payment-title" onBack={() => (refused ? pageStack.remove(pageId) : session.back())} className="payment-page" data={{ 'data-page': 'PaymentWebView' }}>
+    <PushedPage
+      title={PAYMENT_PAGE_TITLE}
+      titleClassName="payment-title"
+      onBack={() => (refused ? pageStack.remove(pageId) : session.back())}
+      className="payment-page"
+      data={{ 'data-page': 'PaymentWebView' }}
+    >
       <div ref={body} className="payment-body" data-gateway-refused={refused}>
         {refused ? <ErrorMessageView message={messageText(show_message.defaultErroMessaage)} /> : <ProgressView />}
       </div>

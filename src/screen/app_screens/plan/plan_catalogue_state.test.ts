@@ -6,7 +6,10 @@ import { chooseType, failedAnswer, planAnswer, refreshCatalogue, startCatalogue,
 const planOf = (id: string, validityDay: string) => ({ ID: id, NAME: 'Plan ' + id, MRP: '499', Type: '11', ValidityDay: validityDay });
 const answer = (plans: object[], types: object[] = []): PlanDTO =>
   PlanDTO.fromMap({ CurrentPlanDetail: [], PlanList: plans, PlanTypeList: types } as never);
-const types = [{ ID: '11', NAME: 'Fiber' }, { ID: '12', NAME: 'Unlimited' }];
+const types = [
+  { ID: '11', NAME: 'Fiber' },
+  { ID: '12', NAME: 'Unlimited' },
+];
 const tabOf = (s: CatalogueState, validity: string) => (plansByValidity(s.shownPlans).get(validity) ?? []).map((p) => p.id);
 
 describe('the plan catalogue steps', () => {

@@ -28,14 +28,25 @@ import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
 import { PlanCard } from './plan_cards';
 import {
-  chooseType, failedAnswer, planAnswer, refreshCatalogue, startCatalogue, type CatalogueState, type CatalogueStep,
+  chooseType,
+  failedAnswer,
+  planAnswer,
+  refreshCatalogue,
+  startCatalogue,
+  type CatalogueState,
+  type CatalogueStep,
 } from './plan_catalogue_state';
 import './plan.css';
 
 export function PlanListView2(): ReactNode {
   const pageId = usePageId();
   return (
-    <PushedPage title="PLAN" onBack={() => pageStack.remove(pageId)} className="plan-list-page" data={{ 'data-page-name': 'PlanListView2' }}>
+    <PushedPage
+      title="PLAN"
+      onBack={() => pageStack.remove(pageId)}
+      className="plan-list-page"
+      data={{ 'data-page-name': 'PlanListView2' }}
+    >
       <PlanListViewScreen />
     </PushedPage>
   );
@@ -146,7 +157,13 @@ function PlanListViewScreen(): ReactNode {
                   ))}
                 </select>
               </div>
-              <div id="plan-tab-body" role="tabpanel" aria-labelledby={'plan-tab-' + String(tab)} className="plan-list-content" data-validity={current?.validity}>
+              <div
+                id="plan-tab-body"
+                role="tabpanel"
+                aria-labelledby={'plan-tab-' + String(tab)}
+                className="plan-list-content"
+                data-validity={current?.validity}
+              >
                 {plans.length > 0 ? <PlanGrid plans={plans} onOpen={onOpen} /> : <NoPlan onRefresh={onRefresh} />}
               </div>
             </>
@@ -157,7 +174,13 @@ function PlanListViewScreen(): ReactNode {
   );
 }
 
-const PlanGrid = memo(function PlanGrid({ plans, onOpen }: { plans: readonly UserPlanListDTO[]; onOpen: (plan: UserPlanListDTO) => void }): ReactNode {
+const PlanGrid = memo(function PlanGrid({
+  plans,
+  onOpen,
+}: {
+  plans: readonly UserPlanListDTO[];
+  onOpen: (plan: UserPlanListDTO) => void;
+}): ReactNode {
   return (
     <ul className="plan-grid" aria-label="Plans">
       {plans.map((p, i) => (
@@ -174,7 +197,12 @@ function NoPlan({ onRefresh }: { onRefresh: () => void }): ReactNode {
     <div className="plan-empty" role="status">
       <span className="plan-empty-picture" aria-hidden="true" />
       <p>{showtext('No Plan Found')}</p>
-      <ButtonGradient child={<span className="plan-button-text">{showtext('Refresh')}</span>} width={Math.round(screenSize().width / 3)} height={40} onTap={onRefresh} />
+      <ButtonGradient
+        child={<span className="plan-button-text">{showtext('Refresh')}</span>}
+        width={Math.round(screenSize().width / 3)}
+        height={40}
+        onTap={onRefresh}
+      />
     </div>
   );
 }

@@ -22,7 +22,12 @@ export interface PlanDetailViewProps {
 export function PlanDetailView({ plan }: PlanDetailViewProps): ReactNode {
   const pageId = usePageId();
   return (
-    <PushedPage title={plan.name} onBack={() => pageStack.remove(pageId)} className="plan-pushed" data={{ 'data-page-name': 'PlanDetailView' }}>
+    <PushedPage
+      title={plan.name}
+      onBack={() => pageStack.remove(pageId)}
+      className="plan-pushed"
+      data={{ 'data-page-name': 'PlanDetailView' }}
+    >
       {appmain_view.getbodyView(<PlanListViewScreen plan={plan} />)}
     </PushedPage>
   );

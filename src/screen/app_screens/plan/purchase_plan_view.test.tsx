@@ -25,7 +25,14 @@ class NoResizeObserver {
 const PNG = encodeBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]));
 const NOT_A_PICTURE = encodeBase64(new TextEncoder().encode('<svg onload="alert(1)"/>'));
 
-const plan = UserPlanListDTO.fromMap({ ID: '31', NAME: 'Fiber 100 Quarterly', STATUS: 'Active', MRP: '1499', Type: '2', Validity: '3 Months' });
+const plan = UserPlanListDTO.fromMap({
+  ID: '31',
+  NAME: 'Fiber 100 Quarterly',
+  STATUS: 'Active',
+  MRP: '1499',
+  Type: '2',
+  Validity: '3 Months',
+});
 
 const ok = (d: JsonObject): string => JSON.stringify({ d: { returnCode: 0, returnMessage: 'Success', ...d } });
 const gatewaysAnswer = (...names: string[]) => ok({ PayUsingList: names.map((n) => ({ PayUsing: n })) });
@@ -103,7 +110,12 @@ describe('the purchase page', () => {
       ['SubscriberPlanListV2', { parameter: { planName: 'Fiber 100 Quarterly', userid: 'demo', PlanType: '2' } }],
     ]);
     const row = (label: string) => document.querySelector(`[data-row="${label}"] .purchase-row-value`)?.textContent;
-    expect([row('Plan Name'), row('Plan Amount'), row('Discount'), row('Payable Amount')]).toEqual(['Fiber 100 Quarterly', '1499', '149.90', '1349.10']);
+    expect([row('Plan Name'), row('Plan Amount'), row('Discount'), row('Payable Amount')]).toEqual([
+      'Fiber 100 Quarterly',
+      '1499',
+      '149.90',
+      '1349.10',
+    ]);
     expect(document.querySelector('ion-select.purchase-gateway-select')).toHaveProperty('value', 0);
     expect((screen.getByLabelText('Renew For Future') as HTMLInputElement).checked).toBe(true);
   });
@@ -117,7 +129,10 @@ describe('the purchase page', () => {
     fireEvent.click(screen.getByLabelText(label));
     payNow();
     await waitFor(() => expect(p.fakes.gatewayWebView.calls[0]).toBe('open http://127.0.0.1:8080/gateway/pay?order=ORD7'));
-    expect(sent()[2]).toEqual(['OnlineRechageInitWithMultiplePG', { UserName: 'demo', planID: '31', AdvanceRenewal: advance, PayUsing: 'PayU' }]);
+    expect(sent()[2]).toEqual([
+      'OnlineRechageInitWithMultiplePG',
+      { UserName: 'demo', planID: '31', AdvanceRenewal: advance, PayUsing: 'PayU' },
+    ]);
     expect(pageStack.depth()).toBe(3);
     expect(document.querySelector('[data-page="PaymentWebView"]')).not.toBeNull();
   });

@@ -38,7 +38,12 @@ export interface PurchasePlanViewProps {
 export function PurchasePlanView({ plan }: PurchasePlanViewProps): ReactNode {
   const pageId = usePageId();
   return (
-    <PushedPage title={PURCHASE_TITLE} onBack={() => pageStack.remove(pageId)} className="purchase-pushed" data={{ 'data-page-name': 'PurchasePlanView' }}>
+    <PushedPage
+      title={PURCHASE_TITLE}
+      onBack={() => pageStack.remove(pageId)}
+      className="purchase-pushed"
+      data={{ 'data-page-name': 'PurchasePlanView' }}
+    >
       {appmain_view.getbodyView(<PlanPurchaseScreen plan={plan} />)}
     </PushedPage>
   );
@@ -69,9 +74,11 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
   snackRef.current = snackBars;
 
   const [presenters] = useState(() => {
-    const whileLive = <A extends unknown[]>(f: (...args: A) => void) => (...args: A) => {
-      if (live.current) f(...args);
-    };
+    const whileLive =
+      <A extends unknown[]>(f: (...args: A) => void) =>
+      (...args: A) => {
+        if (live.current) f(...args);
+      };
     const showMessage = whileLive((message: string, tag?: string) => {
       if (tag === ONLINE_PAYMENT_VERIFICATION) showToast(messageText(message));
       else snackRef.current.showSnackBar(messageText(message));
@@ -186,7 +193,13 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
               ] as const
             ).map(([value, label]) => (
               <label key={value} className="purchase-radio">
-                <input type="radio" name="renewalMode" value={value} checked={renewalMode === value} onChange={() => setRenewalMode(value)} />
+                <input
+                  type="radio"
+                  name="renewalMode"
+                  value={value}
+                  checked={renewalMode === value}
+                  onChange={() => setRenewalMode(value)}
+                />
                 <span>{label}</span>
               </label>
             ))}

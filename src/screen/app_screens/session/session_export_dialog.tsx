@@ -16,7 +16,12 @@ export function DownloadDialog({ message, path }: { message: string; path: strin
   return (
     <AlertFrame title={DOWNLOAD_DIALOG_TITLE} message={message} className="sessions-download" messageData={{ 'data-path': path }}>
       <div className="sessions-download-actions">
-        <ButtonGradient width={100} height={35} onTap={() => pageStack.remove(dialogId)} child={<span className="sessions-download-label">{showtext('CANCEL')}</span>} />
+        <ButtonGradient
+          width={100}
+          height={35}
+          onTap={() => pageStack.remove(dialogId)}
+          child={<span className="sessions-download-label">{showtext('CANCEL')}</span>}
+        />
         <ButtonGradient
           width={100}
           height={35}

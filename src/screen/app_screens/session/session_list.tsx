@@ -51,7 +51,9 @@ const SessionCard = memo(function SessionCard({ session, index, layout, labels }
           {CARD_LINES.map((line, i) => (
             <div key={line.key} className="sessions-row" style={{ height: layout.lineHeight, lineHeight: `${layout.lineHeight}px` }}>
               <span className="sessions-row-label">{labels[i]}</span>
-              <span className="sessions-row-colon" aria-hidden="true">:</span>
+              <span className="sessions-row-colon" aria-hidden="true">
+                :
+              </span>
               <span className="sessions-row-value">{line.value(session)}</span>
             </div>
           ))}
@@ -150,9 +152,7 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
       <ul className="sessions-list" aria-label="Sessions" style={{ height: count * layout.rowHeight }}>
         {cards}
       </ul>
-      <div className="sessions-list-end">
-        {loadingMore && <div className="sessions-more" role="progressbar" aria-label="Loading" />}
-      </div>
+      <div className="sessions-list-end">{loadingMore && <div className="sessions-more" role="progressbar" aria-label="Loading" />}</div>
     </div>
   );
 }

@@ -7,9 +7,7 @@ import { IonDatetime, IonModal } from '../../ionic';
 import { convertYDMHSToDMY } from '../../../util/public_methods_date';
 
 export type RangePick =
-  | { readonly kind: 'two'; readonly first: Date; readonly last: Date }
-  | { readonly kind: 'one' }
-  | { readonly kind: 'none' };
+  { readonly kind: 'two'; readonly first: Date; readonly last: Date } | { readonly kind: 'one' } | { readonly kind: 'none' };
 
 /** A local day as the calendar's ISO form, "2025-03-05". */
 export function isoDay(date: Date): string {
@@ -49,11 +47,15 @@ export interface SessionRangePickerProps {
 
 export function SessionRangePicker({ isOpen, firstDate, lastDate, onClose }: SessionRangePickerProps): ReactNode {
   return (
-    <IonModal isOpen={isOpen} className="sessions-range-modal" onDidDismiss={(e) => {
-      // Closed by Save (the pick in `data`), Cancel, a tap outside or the back key (nothing).
-      const pick = e.detail.data as RangePick | undefined;
-      onClose(pick ?? { kind: 'none' });
-    }}>
+    <IonModal
+      isOpen={isOpen}
+      className="sessions-range-modal"
+      onDidDismiss={(e) => {
+        // Closed by Save (the pick in `data`), Cancel, a tap outside or the back key (nothing).
+        const pick = e.detail.data as RangePick | undefined;
+        onClose(pick ?? { kind: 'none' });
+      }}
+    >
       {isOpen && <RangeCalendar firstDate={firstDate} lastDate={lastDate} />}
     </IonModal>
   );
@@ -94,7 +96,8 @@ function RangeCalendar({ firstDate, lastDate }: { firstDate: Date; lastDate: Dat
         highlightedDates={(iso: string) => {
           const day = iso.slice(0, 10);
           if (day === startIso || day === endIso) return { textColor: '#ffffff', backgroundColor: '#5e35b1' };
-          if (startIso !== '' && endIso !== '' && day > startIso && day < endIso) return { textColor: '#311b92', backgroundColor: '#e3dbf6' };
+          if (startIso !== '' && endIso !== '' && day > startIso && day < endIso)
+            return { textColor: '#311b92', backgroundColor: '#e3dbf6' };
           return undefined;
         }}
         onIonChange={(e) => {

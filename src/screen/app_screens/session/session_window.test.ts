@@ -69,10 +69,30 @@ describe('the range picker', () => {
   });
 
   it.each([
-    ['a tap after a whole range starts a new one', { start: day(2024, 2, 27), end: day(2025, 3, 5) }, day(2025, 3, 3), { start: day(2025, 3, 3), end: undefined }],
-    ['a tap after a start ends the range', { start: day(2025, 3, 3), end: undefined }, day(2025, 3, 9), { start: day(2025, 3, 3), end: day(2025, 3, 9) }],
-    ['the same day ends a one-day range', { start: day(2025, 3, 3), end: undefined }, day(2025, 3, 3), { start: day(2025, 3, 3), end: day(2025, 3, 3) }],
-    ['a day before the start becomes the start', { start: day(2025, 3, 3), end: undefined }, day(2025, 3, 1), { start: day(2025, 3, 1), end: undefined }],
+    [
+      'a tap after a whole range starts a new one',
+      { start: day(2024, 2, 27), end: day(2025, 3, 5) },
+      day(2025, 3, 3),
+      { start: day(2025, 3, 3), end: undefined },
+    ],
+    [
+      'a tap after a start ends the range',
+      { start: day(2025, 3, 3), end: undefined },
+      day(2025, 3, 9),
+      { start: day(2025, 3, 3), end: day(2025, 3, 9) },
+    ],
+    [
+      'the same day ends a one-day range',
+      { start: day(2025, 3, 3), end: undefined },
+      day(2025, 3, 3),
+      { start: day(2025, 3, 3), end: day(2025, 3, 3) },
+    ],
+    [
+      'a day before the start becomes the start',
+      { start: day(2025, 3, 3), end: undefined },
+      day(2025, 3, 1),
+      { start: day(2025, 3, 1), end: undefined },
+    ],
   ])('%s', (_, range, tapped, expected) => {
     expect(tapDay(range, tapped)).toEqual(expected);
   });

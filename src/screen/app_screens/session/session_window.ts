@@ -22,7 +22,7 @@ export const SESSION_CARD_LINES = 5;
 
 /** The card's measures for a screen, in whole pixels so that row n starts at exactly n × rowHeight. */
 export function sessionCardLayout(screen: ScreenMeasures): SessionCardLayout {
-  const scale = (units: number): number => (units * screen.width / 750) * screen.textScale;
+  const scale = (units: number): number => ((units * screen.width) / 750) * screen.textScale;
   const fontSize = Math.max(11, Math.round(scale(26)));
   const headerFontSize = Math.max(12, Math.round(scale(28)));
   const lineHeight = Math.round(fontSize * 1.55);
@@ -31,7 +31,12 @@ export function sessionCardLayout(screen: ScreenMeasures): SessionCardLayout {
   const gap = 10;
   return {
     rowHeight: headerHeight + SESSION_CARD_LINES * lineHeight + 2 * padding + gap,
-    headerHeight, lineHeight, fontSize, headerFontSize, padding, gap,
+    headerHeight,
+    lineHeight,
+    fontSize,
+    headerFontSize,
+    padding,
+    gap,
   };
 }
 

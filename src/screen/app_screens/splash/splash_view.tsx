@@ -9,7 +9,13 @@ import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
 import {
-  forgetStartShift, readLoginStatus, routeFor, ROUTE_DELAY_MS, SPLASH_SAFETY_MS, takeStartShift, type NextPage,
+  forgetStartShift,
+  readLoginStatus,
+  routeFor,
+  ROUTE_DELAY_MS,
+  SPLASH_SAFETY_MS,
+  takeStartShift,
+  type NextPage,
 } from '../../../services/splash_services/splash_routing';
 import { runUpdateGate } from '../../../services/splash_services/update_gate';
 import { log } from '../../../util/log';
@@ -74,7 +80,8 @@ function SplashScreen(): ReactNode {
     const showVersionDialog = (updatedText: string): void => {
       loadUpdateDialog().then(
         ({ UpdateDialog }) => {
-          if (alive) void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
+          if (alive)
+            void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
         },
         (error: unknown) => {
           // Without its prompt the start goes on, as when the store page gives no answer.
@@ -138,7 +145,9 @@ function SplashScreen(): ReactNode {
       <IonProgressBar className="splash-progress" type="indeterminate" aria-label="Checking" />
       <div className="splash-bottom">
         {/* The language files hold the bare word, which the side menu follows with " : ". */}
-        <p className="splash-version" data-testid="splash-version">{showtext('Version') + ' ' + versionText}</p>
+        <p className="splash-version" data-testid="splash-version">
+          {showtext('Version') + ' ' + versionText}
+        </p>
         <p className="splash-checking">{showtext('Checkingupdate')}</p>
       </div>
     </div>

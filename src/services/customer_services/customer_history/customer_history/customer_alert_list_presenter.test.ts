@@ -4,9 +4,7 @@ import fc from 'fast-check';
 import { wireFakePlatform, type FakePlatform } from '../../../../platform/fakes';
 import type { Json, JsonObject } from '../../../../util/answer_reader';
 import { app_session_key } from '../../../../util/app_session_key';
-import {
-  AlertListDTO, CustomerAlertListPresenter, type CustomerAlerttListener,
-} from './customer_alert_list_presenter';
+import { AlertListDTO, CustomerAlertListPresenter, type CustomerAlerttListener } from './customer_alert_list_presenter';
 import { freshBackOffice, SERVICE_BASE, tearDownBackOffice } from '../../../test_support';
 
 type Call = ['list', AlertListDTO[]] | ['message', string, string | undefined];
@@ -43,8 +41,12 @@ async function storedCount(): Promise<number | undefined> {
 }
 
 const ok = (d: JsonObject) => JSON.stringify({ d: { returnCode: 0, returnMessage: 'Success', ...d } });
-const entry = (Title: Json, MessageBody: Json = 'body', Date: Json = '/Date(1742274000000)/'): JsonObject =>
-  ({ Module: 'Billing', Title, MessageBody, Date });
+const entry = (Title: Json, MessageBody: Json = 'body', Date: Json = '/Date(1742274000000)/'): JsonObject => ({
+  Module: 'Billing',
+  Title,
+  MessageBody,
+  Date,
+});
 
 beforeEach(() => {
   lines = [];
@@ -55,14 +57,22 @@ afterEach(tearDownBackOffice);
 
 describe('AlertListDTO.fromMap', () => {
   it.each<[string, JsonObject, [string, string, string]]>([
-    ['every field', { Title: 'Plan renewed', Date: '/Date(1742274000000)/', MessageBody: 'Thanks', Module: 'Billing' }, ['Plan renewed', '/Date(1742274000000)/', 'Thanks']],
+    [
+      'every field',
+      { Title: 'Plan renewed', Date: '/Date(1742274000000)/', MessageBody: 'Thanks', Module: 'Billing' },
+      ['Plan renewed', '/Date(1742274000000)/', 'Thanks'],
+    ],
     ['absent fields', {}, ['', '', '']],
     ['null fields', { Title: null, Date: null, MessageBody: null }, ['', '', '']],
   ])('reads %s', (_name, map, [title, date, messageBody]) => {
     expect(AlertListDTO.fromMap(map)).toEqual(new AlertListDTO(title, date, messageBody));
   });
 
-  it.each([['Title', 5], ['Date', 1742274000000], ['MessageBody', ['x']]])('throws on a mistyped %s', (key, value) => {
+  it.each([
+    ['Title', 5],
+    ['Date', 1742274000000],
+    ['MessageBody', ['x']],
+  ])('throws on a mistyped %s', (key, value) => {
     expect(() => AlertListDTO.fromMap({ [key]: value } as JsonObject)).toThrow();
   });
 });
@@ -78,15 +88,22 @@ describe('CustomerAlertListPresenter.loadPaymentData', () => {
   });
 
   it('lists the entries in answer order without the exact "SMS" titles, and stores their count first', async () => {
-    const calls = await load(ok({
-      CustomerGetNotification: [entry('Plan renewed'), entry('SMS'), entry('sms'), entry('SMS '), entry(''), entry('SMS')],
-    }));
-    expect(calls).toEqual([['list', [
-      new AlertListDTO('Plan renewed', '/Date(1742274000000)/', 'body'),
-      new AlertListDTO('sms', '/Date(1742274000000)/', 'body'),
-      new AlertListDTO('SMS ', '/Date(1742274000000)/', 'body'),
-      new AlertListDTO('', '/Date(1742274000000)/', 'body'),
-    ]]]);
+    const calls = await load(
+      ok({
+        CustomerGetNotification: [entry('Plan renewed'), entry('SMS'), entry('sms'), entry('SMS '), entry(''), entry('SMS')],
+      }),
+    );
+    expect(calls).toEqual([
+      [
+        'list',
+        [
+          new AlertListDTO('Plan renewed', '/Date(1742274000000)/', 'body'),
+          new AlertListDTO('sms', '/Date(1742274000000)/', 'body'),
+          new AlertListDTO('SMS ', '/Date(1742274000000)/', 'body'),
+          new AlertListDTO('', '/Date(1742274000000)/', 'body'),
+        ],
+      ],
+    ]);
     expect(await storedCount()).toBe(4);
     expect(lines).toContain('4');
   });
@@ -145,37 +162,47 @@ describe('CustomerAlertListPresenter.loadPaymentData', () => {
 
 describe('CustomerAlertListPresenter with any answer', () => {
   const values = fc.oneof(fc.jsonValue(), fc.string(), fc.constant(null));
-  const entries = fc.array(fc.oneof(
-    fc.record({ Title: fc.oneof(fc.constant('SMS'), fc.string(), values), MessageBody: values, Date: values }, { requiredKeys: [] }),
-    values,
-  ));
+  const entries = fc.array(
+    fc.oneof(
+      fc.record({ Title: fc.oneof(fc.constant('SMS'), fc.string(), values), MessageBody: values, Date: values }, { requiredKeys: [] }),
+      values,
+    ),
+  );
   const answers = fc.oneof(
     fc.string(),
     fc.jsonValue().map((v) => JSON.stringify(v)),
     fc.jsonValue().map((v) => JSON.stringify({ d: v })),
-    fc.record({
-      returnCode: fc.oneof(fc.constant(0), fc.integer(), fc.jsonValue()),
-      returnMessage: values,
-      CustomerGetNotification: fc.oneof(entries, values),
-    }, { requiredKeys: [] }).map((d) => JSON.stringify({ d })),
+    fc
+      .record(
+        {
+          returnCode: fc.oneof(fc.constant(0), fc.integer(), fc.jsonValue()),
+          returnMessage: values,
+          CustomerGetNotification: fc.oneof(entries, values),
+        },
+        { requiredKeys: [] },
+      )
+      .map((d) => JSON.stringify({ d })),
   );
 
   it('ends in exactly one listener call, and a list matches the stored count', async () => {
-    await fc.assert(fc.asyncProperty(answers, fc.boolean(), async (text, throwing) => {
-      p = wireFakePlatform();
-      const calls = await load(text, throwing);
-      const [call] = calls;
-      // A screen that could not take the list hears the failure message after it.
-      if (throwing && call?.[0] === 'list') expect(calls.slice(1)).toEqual([['message', 'somethingwentwrong', 'SubscriberNotification']]);
-      else expect(calls).toHaveLength(1);
-      if (call?.[0] === 'list') {
-        expect(call[1].every((e) => e instanceof AlertListDTO && e.title !== 'SMS')).toBe(true);
-        expect(await storedCount()).toBe(call[1].length);
-      } else {
-        expect(call?.[2]).toBe('SubscriberNotification');
-        expect(typeof call?.[1]).toBe('string');
-        expect(call?.[1]).not.toBe('');
-      }
-    }), { numRuns: 300 });
+    await fc.assert(
+      fc.asyncProperty(answers, fc.boolean(), async (text, throwing) => {
+        p = wireFakePlatform();
+        const calls = await load(text, throwing);
+        const [call] = calls;
+        // A screen that could not take the list hears the failure message after it.
+        if (throwing && call?.[0] === 'list') expect(calls.slice(1)).toEqual([['message', 'somethingwentwrong', 'SubscriberNotification']]);
+        else expect(calls).toHaveLength(1);
+        if (call?.[0] === 'list') {
+          expect(call[1].every((e) => e instanceof AlertListDTO && e.title !== 'SMS')).toBe(true);
+          expect(await storedCount()).toBe(call[1].length);
+        } else {
+          expect(call?.[2]).toBe('SubscriberNotification');
+          expect(typeof call?.[1]).toBe('string');
+          expect(call?.[1]).not.toBe('');
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
