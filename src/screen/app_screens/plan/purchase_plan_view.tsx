@@ -24,6 +24,8 @@ import { showQrPaymentDialog } from '../../custom_widgets/qr_payment_dialog';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { IonSelect, IonSelectOption } from '../../ionic';
 import { openPage } from '../../pages';
+// The header is the plan pages' own (plan.css).
+import './plan.css';
 import './purchase_plan_view.css';
 
 export const PURCHASE_TITLE = 'Make Payment';
@@ -179,9 +181,9 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
   return (
     <div className="purchase-page" data-loading="false">
       <div className="purchase-line" />
-      <div className="purchase-header">
-        <div className="purchase-header-band" />
-        <img className="purchase-header-picture" src="/assets/Plan_1.png" alt="" />
+      <div className="plan-header">
+        <div className="plan-header-band" />
+        <img className="plan-header-picture" src="/assets/Plan_1.png" alt="" />
       </div>
       <div className="purchase-scroll">
         <div className="purchase-card">
