@@ -1,6 +1,8 @@
 // The real adapters for the platform the app runs on.
 import { backofficeUrl, probeUrl } from '../settings';
 import { createAppInfo, currentPlatform } from './app_info';
+import { browserAppFiles, capacitorAppFiles } from './app_files';
+import { browserCamera, capacitorCamera } from './camera';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
@@ -14,6 +16,7 @@ import { capacitorPreferencesBackend, createPreferenceStore } from './preference
 import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
 import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
 import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
+import { browserShareSheet, capacitorShareSheet } from './share';
 import { createSystemBars } from './system_bars';
 import { appLauncherUrlLauncher, browserUrlLauncher } from './url_launcher';
 
@@ -48,5 +51,8 @@ export async function realAdapters(): Promise<Platform> {
       const m = await import('./upi_launcher');
       return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
     }),
+    camera: phone ? capacitorCamera() : browserCamera(),
+    appFiles: phone ? capacitorAppFiles() : browserAppFiles(),
+    share: phone ? capacitorShareSheet() : browserShareSheet(),
   };
 }
