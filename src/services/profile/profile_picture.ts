@@ -7,6 +7,8 @@ import { app_session_key } from '../../util/app_session_key';
 import { log } from '../../util/log';
 import { openedPreferences } from '../../util/preferences';
 
+export type { PictureSource };
+
 /** The stored picture's path; undefined when none (or "") is stored or the store cannot be read. */
 export async function storedPicturePath(): Promise<string | undefined> {
   try {
