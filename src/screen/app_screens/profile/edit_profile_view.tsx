@@ -5,7 +5,7 @@
 // seconds after a "Success" call it first; the app-bar back arrow does not,
 // and hands the picture back instead. After the first message of any kind
 // the body shows that message until the editor is opened again.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
 import type { GetCustomerDetailDTO } from '../../../model/profile/get_customer_detail_dto';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
@@ -263,6 +263,8 @@ const ROWS: { key: keyof Details; hint: string; icon: Parameters<typeof ProfileI
   { key: 'address', hint: 'Address', icon: 'home', editable: false, lines: 3 },
 ];
 
+const noClipboard = (e: ClipboardEvent): void => e.preventDefault();
+
 function DetailsForm({ details, onChange, onSave }: { details: Details; onChange: (d: Details) => void; onSave: () => void }): ReactNode {
   return (
     <form
@@ -275,7 +277,15 @@ function DetailsForm({ details, onChange, onSave }: { details: Details; onChange
       }}
     >
       {ROWS.map((row) => (
-        <label key={row.key} className={'edit-row' + (row.editable ? ' is-editable' : '')} data-row={row.hint}>
+        <label
+          key={row.key}
+          className={'edit-row' + (row.editable ? ' is-editable' : '')}
+          data-row={row.hint}
+          // The rows take no copy, cut or paste.
+          onCopy={noClipboard}
+          onCut={noClipboard}
+          onPaste={noClipboard}
+        >
           <ProfileIcon name={row.icon} className="edit-row-icon" />
           {row.lines > 1 ? (
             <textarea
