@@ -4,7 +4,19 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { fillLogin, homeShell, logout, openMenu, signIn, tapSignIn, type DemoSubscriber } from './flows';
-import { test, expect, answered, posts, settled, pressBack, readPreference, resetBackoffice, setBackofficeState, shot } from './support';
+import {
+  test,
+  expect,
+  answered,
+  posts,
+  scriptAnswers,
+  settled,
+  pressBack,
+  readPreference,
+  resetBackoffice,
+  setBackofficeState,
+  shot,
+} from './support';
 
 const editor = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="EditProfile"]').last();
 const field = (page: Page, name: string) => editor(page).getByLabel(name, { exact: true });
@@ -252,4 +264,39 @@ test('offline: the editor shows the no-connection message', async ({ page }) => 
   await menu.locator('.side-menu-header').click();
   await expect(editor(page)).toHaveAttribute('data-view', 'message', { timeout: 15_000 });
   await expect(editor(page).locator('.velmo-error-text')).not.toHaveText('');
+});
+
+test('a hostile back office: an HTML error page, and an answer that comes after the editor closed', async ({ page }, testInfo) => {
+  await signIn(page, 'demo');
+  await scriptAnswers('GetCustomerDetail', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }, { delayMs: 1500 }]);
+  const menu = await openMenu(page);
+  await menu.locator('.side-menu-header').click();
+  await expect(editor(page)).toHaveAttribute('data-view', 'message');
+  await shot(page, testInfo, 'editor-failed');
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  // Opened again and left before its answer: the late answer changes nothing.
+  const again = await openMenu(page);
+  await again.locator('.side-menu-header').click();
+  await expect(editor(page)).toHaveAttribute('data-view', 'loading');
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await settled(page);
+  await expect(page.locator('ion-toast.velmo-snackbar')).toHaveCount(0);
+  await expect(homeShell(page)).toBeVisible();
+});
+
+test('"Success", then the back arrow before the close: only the opener reloads, nothing else closes', async ({ page }) => {
+  await openEditor(page);
+  await field(page, 'Phone').fill('9000000002');
+  await editor(page).getByRole('button', { name: 'SAVE' }).click();
+  await expect(editor(page).getByText('Success', { exact: true })).toBeVisible();
+  const loads = (await posts('GetCustomerDetail')).length;
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect.poll(async () => (await posts('GetCustomerDetail')).length, { timeout: 5000 }).toBe(loads + 1);
+  await expect(profile(page).locator('[data-row="Mobile number"] .profile-row-text')).toHaveText('9000000002');
+  await settled(page);
+  await expect(homeShell(page)).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
 });
