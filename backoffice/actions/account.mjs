@@ -11,7 +11,7 @@ import { subscriberOf } from './plans.mjs';
 
 /**
  * What the customer record holds beyond the login data, by subscriber: the
- * date of birth (UTC midnight of that day), the town, the partner who serves
+ * date of birth (noon UTC of that day, the same day in any zone), the town, the partner who serves
  * the line and whether the modem password may be changed here (only with a
  * modem on the line).
  */
@@ -45,7 +45,7 @@ export function customerDetail(data, sub, now) {
     respRecharge: r.respRecharge,
     respInbox: r.respInbox,
     respReferral: r.respReferral,
-    DateOfBirth: profile.born ? serverDate(Date.UTC(profile.born[0], profile.born[1] - 1, profile.born[2])) : '',
+    DateOfBirth: profile.born ? serverDate(Date.UTC(profile.born[0], profile.born[1] - 1, profile.born[2], 12)) : '',
     ServiceType: 'Broadband',
     MACAddress: sub.macAddress,
     AccountNumber: sub.accountNo,
