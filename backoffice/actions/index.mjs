@@ -18,6 +18,7 @@
 //
 // To add a feature, write actions/<feature>.mjs and list it below.
 
+import account from './account.mjs';
 import dashboard from './dashboard.mjs';
 import notifications from './notifications.mjs';
 import payments from './payments.mjs';
@@ -25,7 +26,7 @@ import plans from './plans.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 
