@@ -2,6 +2,7 @@
 // store over an in-memory backend, so tests meet the same rules as the app
 // (open first, typed reads, the password refused).
 import { FakeAppInfo } from './app_info';
+import { FakeCamera } from './camera';
 import { FakeAssetLoader } from './assets';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
@@ -20,7 +21,7 @@ import { FakeUpiLauncher } from './upi_launcher';
 import { FakeUrlLauncher } from './url_launcher';
 
 export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeLocalNotifications, FakeOrientationLock };
-export { FakeFileSaver, FakeGatewayWebView, FakeUpiLauncher };
+export { FakeCamera, FakeFileSaver, FakeGatewayWebView, FakeUpiLauncher };
 export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
@@ -39,6 +40,7 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
   files: FakeFileSaver;
+  camera: FakeCamera;
   gatewayWebView: FakeGatewayWebView;
   upiLauncher: FakeUpiLauncher;
 }
@@ -62,6 +64,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
     files: new FakeFileSaver(),
+    camera: new FakeCamera(),
     gatewayWebView: new FakeGatewayWebView(),
     upiLauncher: new FakeUpiLauncher(),
   };

@@ -18,6 +18,7 @@ import type {
   UpiLauncher,
   UrlLauncher,
 } from './ports';
+import type { CameraPort } from './camera';
 import type { FileSaver } from './files';
 
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
   files: FileSaver;
+  camera: CameraPort;
   gatewayWebView: GatewayWebView;
   upiLauncher: UpiLauncher;
 }

@@ -1,6 +1,7 @@
 // The real adapters for the platform the app runs on.
 import { backofficeUrl, probeUrl } from '../settings';
 import { createAppInfo, currentPlatform } from './app_info';
+import { browserCamera, capacitorCamera } from './camera';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
@@ -40,6 +41,7 @@ export async function realAdapters(): Promise<Platform> {
     localNotifications: phone ? capacitorLocalNotifications() : standinLocalNotifications(),
     urlLauncher: phone ? appLauncherUrlLauncher() : browserUrlLauncher(),
     files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
+    camera: phone ? capacitorCamera() : browserCamera(),
     gatewayWebView: lazyGatewayWebView(async () => {
       const m = await import('./gateway_web_view');
       return phone ? m.inAppBrowserGatewayWebView() : m.iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin });
