@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { Json } from '../../util/answer_reader';
 import { app_session_key } from '../../util/app_session_key';
+import { setLogEnabled } from '../../util/log';
 import { freshBackOffice, recorder, SERVICE_BASE, tearDownBackOffice } from '../test_support';
 import {
   CustomerDoAddDocumentPresenter,
@@ -197,5 +198,19 @@ describe('the upload', () => {
 
   it('answers a failed request with the default message', async () => {
     expect((await upload(new Error('reset'))).calls).toEqual([['showMessage', 'somethingwentwrong']]);
+  });
+
+  it('writes neither the upload key nor the system password to the debug log', async () => {
+    const lines: string[] = [];
+    p = freshBackOffice({ serviceBase: SERVICE_BASE, isDevelopment: true }, (line) => lines.push(line));
+    setLogEnabled(true);
+    try {
+      await upload('Success');
+      await upload(new Error('reset'));
+    } finally {
+      setLogEnabled(null);
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/k3y|Sys#Pass|Sys%23Pass/);
   });
 });
