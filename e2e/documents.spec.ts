@@ -3,7 +3,7 @@
 // the raw body of the upload address, removed; refusals and no connection.
 import { deflateSync } from 'node:zlib';
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, resetBackoffice, scriptAnswers, settled, shot as screenshot } from './support';
+import { test, expect, actionRequests, resetBackoffice, scriptAnswers, setBackofficeState, settled, shot as screenshot } from './support';
 import { UAN, homeShell, openMenuPage, signIn, standIn } from './flows';
 import { expectToast } from './customer_care_support';
 
@@ -188,4 +188,22 @@ test('a refused type list shows its message: the selector holds no type and a pi
   await crop(page);
   await settled(page);
   await expect(tiles(page)).toHaveCount(0);
+});
+
+test('with no connection both lists fail: their message shows and the page stays on its progress view', async ({ page }) => {
+  await standIn(page);
+  await signIn(page, 'demo');
+  // Every connectivity probe from now on goes unanswered: the client reads it as no connection.
+  await setBackofficeState({ probe: { drop: true } });
+  try {
+    await openMenuPage(page, 'Documents');
+    await expectToast(page, 'No internet connection. Please check your connection and try again.');
+    await expect(tabSnackBar(page, 'No internet connection. Please check your connection and try again.')).toBeVisible();
+    await settled(page);
+    await expect(docsPage(page)).toHaveClass(/documents-loading/);
+    await expect(docsPage(page).getByRole('heading', { name: 'Uploaded Documents' })).toHaveCount(0);
+    expect((await actionRequests('DocumentTypeList')).length + (await actionRequests('DocumentList')).length).toBe(0);
+  } finally {
+    await setBackofficeState({ probe: null });
+  }
 });
