@@ -19,7 +19,7 @@ export const SUCCESS_TEXT = 'You successfully referred your friend.';
 
 type Field = keyof ReferralForm;
 
-interface FieldSpec {
+interface FieldEntry {
   field: Field;
   label: string;
   inputMode?: 'numeric' | 'email' | 'text';
@@ -28,7 +28,7 @@ interface FieldSpec {
   icon: string;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldEntry[] = [
   { field: 'name', label: 'NAME *', icon: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z' },
   {
     field: 'mobile',
@@ -130,27 +130,27 @@ function ReferFriendDetail(): ReactNode {
     <div className="refer-page" data-page-name="ReferFriend">
       <h2 className="refer-title">REFER A FRIEND</h2>
       <div className="refer-scroll">
-        {FIELDS.map((spec, i) => {
-          const id = `refer-${spec.field}`;
+        {FIELDS.map((entry, i) => {
+          const id = `refer-${entry.field}`;
           const next = FIELDS[i + 1];
           return (
-            <div key={spec.field} className="refer-field">
+            <div key={entry.field} className="refer-field">
               <svg className="refer-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path fill="#5e35b1" d={spec.icon} />
+                <path fill="#5e35b1" d={entry.icon} />
               </svg>
               <div className="refer-box">
                 <input
-                  ref={refs[spec.field]}
+                  ref={refs[entry.field]}
                   id={id}
                   className="refer-input"
                   placeholder=" "
-                  type={spec.type ?? 'text'}
-                  inputMode={spec.inputMode ?? 'text'}
-                  maxLength={spec.maxLength}
+                  type={entry.type ?? 'text'}
+                  inputMode={entry.inputMode ?? 'text'}
+                  maxLength={entry.maxLength}
                   enterKeyHint="done"
                   autoComplete="off"
-                  value={form[spec.field]}
-                  onChange={(e) => setForm((f) => ({ ...f, [spec.field]: e.target.value }))}
+                  value={form[entry.field]}
+                  onChange={(e) => setForm((f) => ({ ...f, [entry.field]: e.target.value }))}
                   onKeyDown={(e) => {
                     if (e.key !== 'Enter') return;
                     e.preventDefault();
@@ -162,7 +162,7 @@ function ReferFriendDetail(): ReactNode {
                   onPaste={noClipboard}
                 />
                 <label className="refer-label" htmlFor={id}>
-                  {spec.label}
+                  {entry.label}
                 </label>
               </div>
             </div>
