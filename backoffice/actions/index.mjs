@@ -19,13 +19,14 @@
 // To add a feature, write actions/<feature>.mjs and list it below.
 
 import dashboard from './dashboard.mjs';
+import datapack from './datapack.mjs';
 import notifications from './notifications.mjs';
 import payments from './payments.mjs';
 import plans from './plans.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments];
+export const features = [signin, dashboard, notifications, usage, plans, payments, datapack];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 
