@@ -5,7 +5,8 @@ import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import type { FakePlatform } from '../../platform/fakes';
 import { setLogEnabled } from '../../util/log';
 import { tearDownBackOffice } from '../test_support';
-import { BaseplandetailState, roundTotal, type BaseplanView } from './baseplan_state';
+import { AddOnPlanDTO, BaseDTO } from '../../model/datapack/GetVideoPlanPurchaseDetailDTO';
+import { BaseplandetailState, broadcasterHeadings, roundTotal, type BaseplanView } from './baseplan_state';
 import { PORTAL_BASE, portalBackOffice } from './portal_test_support';
 
 const TOKEN = 'bearer-7d2c';
@@ -444,5 +445,25 @@ describe('the order', () => {
       expect(line).not.toContain(TOKEN);
       expect(line).not.toContain('demo1234');
     }
+  });
+});
+
+describe('broadcaster headings', () => {
+  const addOn = (BroadCaster: number) => AddOnPlanDTO.fromMap({ BroadCaster });
+  const list = [BaseDTO.fromMap({ Name: 'Star', Id: 1 }), BaseDTO.fromMap({ Name: 'Sony', Id: 2 })];
+
+  it.each<[string, number[], (string | null)[]]>([
+    ['one broadcaster heads its first row only', [1, 1, 1], ['Star', null, null]],
+    ['a change of broadcaster heads again', [1, 2, 2, 1], ['Star', 'Sony', null, 'Star']],
+    ['an unlisted broadcaster gets none and keeps the run', [1, 9, 1], ['Star', null, null]],
+    ['an empty list', [], []],
+  ])('%s', (_n, ids, headings) => {
+    expect(broadcasterHeadings(ids.map(addOn), list)).toEqual(headings);
+  });
+
+  it('heads every list and every redraw afresh', () => {
+    const rows = [addOn(1), addOn(1)];
+    expect(broadcasterHeadings(rows, list)).toEqual(broadcasterHeadings(rows, list));
+    expect(broadcasterHeadings(rows, list)[0]).toBe('Star');
   });
 });

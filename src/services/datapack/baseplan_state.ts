@@ -500,3 +500,24 @@ export class BaseplandetailState {
 function totalTextOf(n: number): string {
   return Number.isInteger(n) ? `${n}.0` : String(n);
 }
+
+/**
+ * The broadcaster heading of each add-on row of one category's list: the
+ * broadcaster's name above the first row of a run of rows of that
+ * broadcaster, nothing above the others or above an add-on whose
+ * broadcaster is not listed. Each list is headed afresh, so the headings do
+ * not depend on the other lists or on earlier redraws.
+ */
+export function broadcasterHeadings(addOns: readonly AddOnPlanDTO[], broadcasters: readonly BaseDTO[]): (string | null)[] {
+  let last = '';
+  return addOns.map((addOn) => {
+    let heading: string | null = null;
+    for (const b of broadcasters) {
+      if (b.Id === addOn.BroadCaster && b.Name !== last) {
+        last = b.Name;
+        heading = last;
+      }
+    }
+    return heading;
+  });
+}
