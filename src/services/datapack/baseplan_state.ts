@@ -38,6 +38,8 @@ export interface BaseplanView {
   toast(message: string): void;
   /** Opens the gateway page with the order answer's address. */
   openGateway(address: string): void;
+  /** Runs `f` once what was asked to be drawn has been drawn (the next task when not given). */
+  afterDraw?(f: () => void): void;
 }
 
 export interface BaseplanDependencies {
@@ -395,8 +397,14 @@ export class BaseplandetailState {
     this.askQuote(asText(this.newBasePlanCost));
   }
 
+  /**
+   * Asks for the quote of the selection as it stands now. The request goes
+   * out once the tick has been drawn; the ticks' quotes
+   * still go out in their order, each with its own selection (the lists are
+   * replaced, never changed, at a tick).
+   */
   private askQuote(basePlanCost: string): void {
-    void this.quotePresenter.getoptimizeplandetail(
+    const args = [
       this.token,
       this.userName,
       this.stbId,
@@ -406,8 +414,22 @@ export class BaseplandetailState {
       this.validityCount,
       this.selectedAddOnList,
       this.selectedChannelList,
-      convertServerToyMd(typeof this.activationDate === 'string' ? this.activationDate : ''),
-    );
+      this.quoteDate(),
+    ] as const;
+    const send = (): void => {
+      if (!this.disposed) void this.quotePresenter.getoptimizeplandetail(...args);
+    };
+    if (this.view.afterDraw) this.view.afterDraw(send);
+    else setTimeout(send, 0);
+  }
+
+  private lastDate: { from: string; to: string } | null = null;
+
+  /** The activation date as the quote sends it ("" when it does not read as a date); worked out once per date. */
+  private quoteDate(): string {
+    const from = typeof this.activationDate === 'string' ? this.activationDate : '';
+    if (this.lastDate?.from !== from) this.lastDate = { from, to: convertServerToyMd(from) };
+    return this.lastDate.to;
   }
 
   sendAddonsPlanchannels(channels: GetAddOnsPlanChannels): void {

@@ -5,7 +5,18 @@
 // (services/datapack/baseplan_state.ts) talks to the portal; this view draws
 // its fields and hands it the subscriber's choices. Rows and channel tiles
 // are memoised: a tick redraws the ticked row, not the lists.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import type { AddOnsChannelsDTO } from '../../../model/datapack/GetAddOnsPlanDetailsDTO';
 import type { AddOnPlanDTO, BaseDTO, BasePlanChannelDTO } from '../../../model/datapack/GetVideoPlanPurchaseDetailDTO';
 import { shownText, totalText } from '../../../model/datapack/pack_readers';
@@ -23,6 +34,7 @@ import { ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { openPage } from '../../pages';
+import { gridRows, type GridRange } from './channel_window';
 import './baseplan.css';
 
 export const TAB_TITLES = ['1.Base Plan', '2.Add Ons', '3.Ala-Carte Channel Selection', '4.Submit Order'] as const;
@@ -52,12 +64,14 @@ function logoAddress(url: string): string | null {
 
 export function Baseplandetail(): ReactNode {
   useDesignSize();
-  const [, setVersion] = useState(0);
+  const [version, setVersion] = useState(0);
   const [state] = useState(
     () =>
       new BaseplandetailState({
         redraw: () => setVersion((v) => v + 1),
         toast: (message) => showToast(messageText(message)),
+        // After the next frame: a tick's request never holds up its drawing.
+        afterDraw: (f) => requestAnimationFrame(() => setTimeout(f, 0)),
         openGateway: (address) => {
           // Only an address the gateway page may open is handed to it.
           const url = gatewayAddressToOpen(address);
@@ -71,7 +85,25 @@ export function Baseplandetail(): ReactNode {
       }),
   );
   const [tab, setTab] = useState(0);
+  // The redraw each panel was last drawn for: a hidden panel keeps it, so a
+  // tick does not draw the three tabs out of view again.
+  const drawnFor = useRef([0, 0, 0, 0]);
+  drawnFor.current[tab] = version;
   const touchX = useRef<number | null>(null);
+  const [scroller] = useState(() => new Scroller());
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  const hasBody = state.startProblem === null;
+  useEffect(() => {
+    const tabs = tabsRef.current;
+    if (!tabs || typeof ResizeObserver === 'undefined') return;
+    // Tiles opening or closing, and a tab shown, move the grids without a scroll.
+    const observer = new ResizeObserver(() => scroller.changed());
+    observer.observe(tabs);
+    return () => {
+      observer.disconnect();
+      scroller.stop();
+    };
+  }, [scroller, hasBody]);
 
   useEffect(() => {
     void state.start();
@@ -94,48 +126,59 @@ export function Baseplandetail(): ReactNode {
 
   return (
     <div className="baseplan-screen">
-      <TabBar tab={tab} onTab={setTab} />
-      <div
-        className="baseplan-body"
-        onTouchStart={(e) => {
-          touchX.current = e.touches[0]?.clientX ?? null;
-        }}
-        onTouchEnd={(e) => swipe(e, touchX, tab, setTab)}
-      >
-        {state.busy && (
-          <div className="baseplan-busy" data-busy="true">
-            <ProgressView />
+      <ScrollerContext.Provider value={scroller}>
+        <TabBar tab={tab} onTab={setTab} />
+        <div
+          ref={(el) => {
+            scroller.element = el;
+          }}
+          className="baseplan-body"
+          onScroll={() => scroller.changed()}
+          onTouchStart={(e) => {
+            touchX.current = e.touches[0]?.clientX ?? null;
+          }}
+          onTouchEnd={(e) => swipe(e, touchX, tab, setTab)}
+        >
+          {state.busy && (
+            <div className="baseplan-busy" data-busy="true">
+              <ProgressView />
+            </div>
+          )}
+          <div ref={tabsRef} className="baseplan-tabs" hidden={state.busy}>
+            {state.purchaseDetail !== null &&
+              TAB_TITLES.map((title, i) => (
+                <section
+                  key={title}
+                  id={`baseplan-panel-${i}`}
+                  role="tabpanel"
+                  aria-labelledby={`baseplan-tab-${i}`}
+                  className="baseplan-panel"
+                  hidden={tab !== i}
+                  data-panel={i}
+                >
+                  <Panel index={i} state={state} version={drawnFor.current[i] ?? 0} />
+                </section>
+              ))}
           </div>
-        )}
-        <div className="baseplan-tabs" hidden={state.busy}>
-          {state.purchaseDetail !== null &&
-            TAB_TITLES.map((title, i) => (
-              <section
-                key={title}
-                id={`baseplan-panel-${i}`}
-                role="tabpanel"
-                aria-labelledby={`baseplan-tab-${i}`}
-                className="baseplan-panel"
-                hidden={tab !== i}
-                data-panel={i}
-              >
-                {i === 0 && <BasePlanTab state={state} />}
-                {i === 1 && <AddOnsTab state={state} />}
-                {i === 2 && <ChannelsTab state={state} />}
-                {i === 3 && <SummaryTab state={state} />}
-              </section>
-            ))}
         </div>
-      </div>
-      {state.dialog === 'channels' && (
-        <ChannelDialog title="Channel Details" channels={state.basePlanChannelList} onClose={() => state.openDialog('none')} />
-      )}
-      {state.dialog === 'addOn' && (
-        <ChannelDialog title="AddOn Plan Details" channels={state.addOnChannelList} onClose={() => state.openDialog('none')} />
-      )}
+        {state.dialog === 'channels' && (
+          <ChannelDialog title="Channel Details" channels={state.basePlanChannelList} onClose={() => state.openDialog('none')} />
+        )}
+        {state.dialog === 'addOn' && (
+          <ChannelDialog title="AddOn Plan Details" channels={state.addOnChannelList} onClose={() => state.openDialog('none')} />
+        )}
+      </ScrollerContext.Provider>
     </div>
   );
 }
+
+/** One tab's contents, drawn again only for a newer redraw. */
+const Panel = memo(function Panel({ index, state }: { index: number; state: BaseplandetailState; version: number }): ReactNode {
+  if (index === 0) return <BasePlanTab state={state} />;
+  if (index === 1) return <AddOnsTab state={state} />;
+  if (index === 2) return <ChannelsTab state={state} />;
+  return <SummaryTab state={state} />;
+});
 
 // --- the tab bar and swiping ---
 
@@ -151,7 +194,7 @@ function swipe(e: TouchEvent, from: { current: number | null }, tab: number, set
   if (next >= 0 && next < TAB_TITLES.length) setTab(next);
 }
 
-function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }): ReactNode {
+const TabBar = memo(function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }): ReactNode {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   useEffect(() => {
     refs.current[tab]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
@@ -182,7 +225,7 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }): Re
       ))}
     </div>
   );
-}
+});
 
 // --- tab 1 ---
 
@@ -428,38 +471,151 @@ function ChannelsTab({ state }: { state: BaseplandetailState }): ReactNode {
   return (
     <div className="baseplan-list">
       {channelSubCategoryList.map((sub, i) => {
-        const channels = groups.get(sub.Name) ?? [];
-        return (
-          <CustomExpansionTile key={i} title={sub.Name}>
-            {channels.length === 0 ? (
-              <p className="baseplan-none">No data found!</p>
-            ) : (
-              <div className="baseplan-grid">
-                {channels.map((c, j) => (
-                  <ChannelTile key={j} channel={c} checked={c.value} onTick={tick} />
-                ))}
-              </div>
-            )}
-          </CustomExpansionTile>
-        );
+        const channels = groups.get(sub.Name) ?? EMPTY;
+        return <SubCategoryTile key={i} name={sub.Name} channels={channels} onTick={tick} ticks={tickSignature(channels)} />;
       })}
     </div>
   );
 }
 
+/**
+ * The body that scrolls the tab contents, and the grids that follow it: a
+ * scroll (or a change of the contents' size) reaches them at most once a frame.
+ */
+class Scroller {
+  element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private frame = 0;
+
+  listen(f: () => void): () => void {
+    this.listeners.add(f);
+    return () => this.listeners.delete(f);
+  }
+
+  changed(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      for (const f of this.listeners) f();
+    });
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+}
+
+const ScrollerContext = createContext<Scroller | null>(null);
+
+/** A tile's height with the gap below it; the tiles are 200 high. */
+const TILE_ROW = 208;
+const COLUMNS = 2;
+const GAP = 8;
+/** Rows drawn before the grid has been measured. */
+const FIRST_ROWS = 4;
+/** Slots for rows: more than a tall phone's view and the overscan can show at once. */
+const SLOT_ROWS = 16;
+
+/**
+ * One sub-category's channels in two columns. Only the rows in view (and two
+ * on each side) are in the page; the grid keeps its full height, so the body
+ * scrolls as if every tile were there.
+ */
+const EMPTY: readonly AddOnsChannelsDTO[] = [];
+
+/** One sub-category's tile: drawn again only when one of its channels is ticked or unticked. */
+const SubCategoryTile = memo(function SubCategoryTile({
+  name,
+  channels,
+  onTick,
+  ticks,
+}: {
+  name: string;
+  channels: readonly AddOnsChannelsDTO[];
+  onTick: (c: AddOnsChannelsDTO, v: boolean) => void;
+  ticks: string;
+}): ReactNode {
+  return (
+    <CustomExpansionTile title={name}>
+      {channels.length === 0 ? (
+        <p className="baseplan-none">No data found!</p>
+      ) : (
+        <ChannelGrid channels={channels} onTick={onTick} ticks={ticks} />
+      )}
+    </CustomExpansionTile>
+  );
+});
+
+/** Which of a grid's channels are ticked, as a short text: a grid is drawn again only when it changes. */
+function tickSignature(channels: readonly AddOnsChannelsDTO[]): string {
+  let s = '';
+  for (let i = 0; i < channels.length; i++) if (channels[i]?.value) s += `${i},`;
+  return s;
+}
+
+const ChannelGrid = memo(function ChannelGrid({
+  channels,
+  onTick,
+}: {
+  channels: readonly AddOnsChannelsDTO[];
+  onTick: (c: AddOnsChannelsDTO, v: boolean) => void;
+  ticks: string;
+}): ReactNode {
+  const scroller = useContext(ScrollerContext);
+  const gridRef = useRef<HTMLDivElement | null>(null);
+  const rows = Math.ceil(channels.length / COLUMNS);
+  const [range, setRange] = useState<GridRange>(() => ({ first: 0, end: Math.min(rows, FIRST_ROWS) }));
+
+  useLayoutEffect(() => {
+    const measure = (): void => {
+      const grid = gridRef.current;
+      const body = scroller?.element;
+      if (!grid || !body) return;
+      const gridTop = grid.getBoundingClientRect().top - body.getBoundingClientRect().top;
+      const next = gridRows(gridTop, body.clientHeight, TILE_ROW, rows);
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    };
+    measure();
+    return scroller?.listen(measure);
+  }, [scroller, rows]);
+
+  // The tiles live in a fixed set of slots, tile i in slot i mod the number
+  // of slots, each placed at its own row and column: a scroll hands the slots
+  // of the rows that left the view to the rows that came in, which updates a
+  // few texts instead of building tiles, and nothing moves in the page.
+  const slots = Math.max(SLOT_ROWS, range.end - range.first) * COLUMNS;
+  const tiles: ReactNode[] = new Array<ReactNode>(slots).fill(null);
+  for (let i = range.first * COLUMNS; i < Math.min(channels.length, range.end * COLUMNS); i++) {
+    const c = channels[i];
+    if (c) tiles[i % slots] = <ChannelTile key={i % slots} index={i} channel={c} checked={c.value} onTick={onTick} />;
+  }
+  return (
+    <div ref={gridRef} className="baseplan-grid" style={{ height: rows * TILE_ROW - GAP }}>
+      {tiles}
+    </div>
+  );
+});
+
 const ChannelTile = memo(function ChannelTile({
+  index,
   channel,
   checked,
   onTick,
 }: {
+  index: number;
   channel: AddOnsChannelsDTO;
   checked: boolean;
   onTick: (c: AddOnsChannelsDTO, v: boolean) => void;
 }): ReactNode {
   const logo = logoAddress(channel.LogoURL);
   return (
-    <div className="baseplan-channel" data-channel={shownText(channel.ChannelID)}>
-      <div className="baseplan-logo">{logo !== null && <img src={logo} alt="" loading="lazy" decoding="async" />}</div>
+    <div
+      className="baseplan-channel"
+      data-channel={shownText(channel.ChannelID)}
+      style={{ top: Math.floor(index / COLUMNS) * TILE_ROW, left: index % COLUMNS === 0 ? 0 : `calc(50% + ${GAP / 2}px)` }}
+    >
+      <div className="baseplan-logo">{logo !== null && <img src={logo} alt="" decoding="async" />}</div>
       <label className="baseplan-check">
         <input type="checkbox" checked={checked} onChange={(e) => onTick(channel, e.target.checked)} />
         <span>{`${channel.ChannelName} ( ₹ ${shownText(channel.OriginalAmount)}) `}</span>
