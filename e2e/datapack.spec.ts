@@ -84,6 +84,15 @@ test('chooses a base plan, ticks an add-on and a channel, and orders the pack th
   await tab(page, '2.Add Ons').click();
   await panel(page, 1).getByRole('button', { name: 'Kids' }).click();
   await expect(panel(page, 1).getByLabel('Kids Pack (₹ 49 )')).toBeChecked();
+  await panel(page, 1).getByRole('button', { name: 'AddOn Plan Details: Kids Pack' }).click();
+  const addOnDialog = page.getByRole('dialog', { name: 'AddOn Plan Details' });
+  await expect(addOnDialog.getByRole('row')).toHaveCount(8);
+  expect((await posted('GetAddOnsPlanDetails'))[0]?.body).toBe(
+    '{"UserID":"demo","STBId":"1","BasePlanId":"104","Validity":"1","ValidityNo":"1","AddOnsPlanId":"203","PlanCategory":"2"}',
+  );
+  await shot(page, testInfo, 'datapack-add-on-details');
+  await addOnDialog.getByRole('button', { name: 'Close' }).click();
+  await expect(addOnDialog).toHaveCount(0);
   await panel(page, 1).getByRole('button', { name: 'Sports' }).click();
   await panel(page, 1).getByLabel('Star Sports Pack (₹ 79 )').check();
   await settled(page);
