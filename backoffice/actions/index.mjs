@@ -18,6 +18,7 @@
 //
 // To add a feature, write actions/<feature>.mjs and list it below.
 
+import account from './account.mjs';
 import dashboard from './dashboard.mjs';
 import datapack from './datapack.mjs';
 import notifications from './notifications.mjs';
@@ -26,7 +27,7 @@ import plans from './plans.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments, datapack];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account, datapack];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 
