@@ -26,7 +26,7 @@ export function futurePlansOf(sub) {
 }
 
 /**
- * A new pending order. `kind` is 'plan', 'account' or 'qr'; gateway orders
+ * A new pending order. `kind` is 'plan', 'account', 'pack' (a cable-TV pack) or 'qr'; gateway orders
  * are numbered "PG<account><n>", QR orders "QR<account><n>".
  */
 export function createOrder(data, { kind, sub, amount, gateway, planId = null, advanceRenewal = null, now }) {
@@ -100,7 +100,7 @@ export function lastPayment(data, sub) {
     at: order.settledAt,
     amount: order.amount,
     mode: order.kind === 'qr' ? 'Paytm QR' : order.gateway,
-    type: { plan: 'Plan Purchase', account: 'Recharge', qr: 'QR Payment' }[order.kind] ?? 'Payment',
+    type: { plan: 'Plan Purchase', account: 'Recharge', qr: 'QR Payment', pack: 'Pack Purchase' }[order.kind] ?? 'Payment',
     receiptNo: `RCT/${order.orderId}`,
     orderId: order.orderId,
   };

@@ -10,6 +10,7 @@ import { serveDir } from './static_server.mjs';
 import { benchSessions } from './sessions_bench.mjs';
 import { benchUsagePage } from './usage_page_bench.mjs';
 import { benchPlanCatalogue } from './plans_bench.mjs';
+import { benchDatapack } from './datapack_bench.mjs';
 
 const chromePath = ensureChromium();
 const RUNS = 7;
@@ -31,6 +32,13 @@ if (
 )
   process.exit(1);
 if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts'])) !== 0) process.exit(1);
+// The feature build, in which the pack builder is on.
+if (
+  (await run('npx', ['vite', 'build', '--logLevel', 'error'], {
+    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: 'dist-bench-feature', VITE_TEST_SWITCHES: 'datapack' },
+  })) !== 0
+)
+  process.exit(1);
 
 /** Gzip size of the scripts and styles that index.html loads up front. */
 function firstPageBytes(dir) {
@@ -100,6 +108,7 @@ async function paintTimes(browser, url) {
 }
 
 const app = await serveDir(join(root, 'dist-bench'));
+const featureApp = await serveDir(join(root, 'dist-bench-feature'));
 const floor = await serveDir(join(root, 'dist-floor'));
 const browser = await chromium.launch({
   executablePath: chromePath,
@@ -124,6 +133,10 @@ console.log('\nusage page:', JSON.stringify(results.usagePage));
 // The plan catalogue with 200 plans: a validity-tab change and a list's render.
 results.planCatalogue = await benchPlanCatalogue({ browser, appUrl: app.url, backofficeUrl });
 console.log('\nplan catalogue:', JSON.stringify(results.planCatalogue));
+// The pack builder's channel list of 500: a tick's redraw and scrolling.
+results.datapack = await benchDatapack({ browser, appUrl: featureApp.url, backofficeUrl });
+console.log('\ndata pack channels:', JSON.stringify(results.datapack));
+featureApp.close();
 await browser.close();
 
 async function lighthouseScores(url) {
@@ -281,6 +294,9 @@ console.log(
   `  the scripts' first render: app ${first.appFirstRenderMs} ms   floor ${first.floorFirstRenderMs} ms   ratio ${first.renderRatio}`,
 );
 console.log(`Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}   (targets ≥ 95)`);
+console.log(
+  `data pack, 500 channels, CPU 4× slower: tick to its frame median ${results.datapack.tickRedrawMs.medianMs} ms, max ${results.datapack.tickRedrawMs.maxMs} ms (target < 50); longest task while scrolling ${results.datapack.scroll.longestTaskMs} ms (target ≤ 100)`,
+);
 console.log(
   `dashboard, CPU 4× slower, median of ${RUNS}: home shell to plan card ${dashboard.shellToPlanCardMs} ms (target < 1000), longest task ${dashboard.longestTaskMs} ms (target ≤ 200)`,
 );

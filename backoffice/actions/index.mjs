@@ -20,6 +20,7 @@
 
 import account from './account.mjs';
 import dashboard from './dashboard.mjs';
+import datapack from './datapack.mjs';
 import documents from './documents.mjs';
 import history from './history.mjs';
 import notifications from './notifications.mjs';
@@ -29,7 +30,7 @@ import referral from './referral.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments, account, history, documents, referral];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account, history, documents, referral, datapack];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 
