@@ -1,7 +1,8 @@
 // The plan catalogue with 200 plans (CPU 4× slower, phone viewport): the time
 // from a validity tab's tap to the frame after it, the time from a plan
-// answer's body being read to the frame after its list is drawn, and the
-// requests sent by tab changes and redraws (none).
+// answer's body being read to the frame after its list is drawn (its first
+// screenful: the rest follows over the next frames), and the requests sent by
+// tab changes and redraws (none).
 import { generatedPlanList, PLAN_TYPES } from '../backoffice/plans_data.mjs';
 
 const PLANS = 200;
@@ -165,7 +166,16 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
   }
   const renders = await page.evaluate(() => window.__planRenders.slice());
   await throttle(1);
-  const cards = await page.evaluate(() => document.querySelectorAll('.plan-card').length);
+  // The list draws its first screenful at once and the rest over the next frames: count once it has stopped growing.
+  const cards = await page.evaluate(async () => {
+    let last = -1;
+    for (;;) {
+      const now = document.querySelectorAll('.plan-card').length;
+      if (now === last) return now;
+      last = now;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  });
   await context.close();
   return {
     plans: PLANS,

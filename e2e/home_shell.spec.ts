@@ -191,6 +191,26 @@ test.describe('side menu', () => {
     await expect(shell(page).locator('.fancy-bar')).toBeVisible();
   });
 
+  test.describe('in the feature build', () => {
+    test.use({ featureBuild: true });
+
+    test('offers "Data Pack" between "Refer a Friend" and "Documents", and opens its page', async ({ page }) => {
+      await signIn(page, demo.user);
+      await menuButton(page).click();
+      await expect(menu(page).locator('.side-menu-entry')).toHaveText([
+        'Home',
+        'Sessions',
+        'Notifications',
+        'Refer a Friend',
+        'Data Pack',
+        'Documents',
+        'Logout',
+      ]);
+      await entry(page, 4).click();
+      await expect(shell(page)).toHaveAttribute('data-page', '4');
+    });
+  });
+
   test('without the referral right there is no "Refer a Friend"', async ({ page }) => {
     await signIn(page, limited.user);
     await menuButton(page).click();

@@ -16,6 +16,11 @@
 // of one file run in order on one worker; after a failed test Playwright starts
 // a new worker, with a fresh back office.
 //
+// The feature build: `test.use({ featureBuild: true })` runs a spec or a
+// describe block against a second build of the app in which the pages that
+// stay off as shipped (self-help answers, the pack builder) are on; it is
+// served on its own address beside the same back office.
+//
 // Accessibility: every page the suite opens is held to axe's WCAG 2.1 A and AA
 // rules (e2e/accessibility.ts); a serious or critical violation fails the test.
 // No spec file asks for it, so a new page is held to it by the first test that
@@ -49,13 +54,20 @@ function backoffice(): string {
 interface WorkerServers {
   backofficeUrl: string;
   appUrl: string;
+  /** The address of the feature build's server, started on the first call. */
+  featureAppUrl: () => Promise<string>;
 }
 
 interface BackofficeModule {
   startBackoffice(options: { test: boolean }): Promise<{ url: string; close(): Promise<void> }>;
 }
 
-export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
+export const test = base.extend<{ page: Page; featureBuild: boolean }, { servers: WorkerServers }>({
+  // The feature build: the app with the pages that stay off as shipped
+  // (self-help answers, the pack builder) switched on, on its own server
+  // beside the worker's back office. A spec asks for it with
+  // test.use({ featureBuild: true }).
+  featureBuild: [false, { option: true }],
   servers: [
     // Playwright reads what a fixture needs from the first argument's pattern; the
     // second is not named "use", which the React hooks lint rule takes for the hook.
@@ -70,20 +82,28 @@ export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
       const { startBackoffice } = (await import(/* @vite-ignore */ server)) as BackofficeModule;
       const bo = await startBackoffice({ test: true });
       let app: Awaited<ReturnType<typeof serveApp>> | undefined;
+      let featureApp: ReturnType<typeof serveApp> | undefined;
+      const featureAppUrl = async (): Promise<string> => {
+        const featureDir = process.env.E2E_FEATURE_APP_DIR;
+        if (!featureDir) throw new Error('E2E_FEATURE_APP_DIR is not set: run the end-to-end tests with node scripts/e2e.mjs');
+        featureApp ??= serveApp(featureDir, placeholder, bo.url);
+        return (await featureApp).url;
+      };
       try {
         app = await serveApp(dir, placeholder, bo.url);
         backofficeUrl = bo.url;
-        await provide({ backofficeUrl: bo.url, appUrl: app.url });
+        await provide({ backofficeUrl: bo.url, appUrl: app.url, featureAppUrl });
       } finally {
         backofficeUrl = '';
         await app?.close();
+        await (await featureApp?.catch(() => undefined))?.close();
         await bo.close();
       }
     },
     { scope: 'worker', auto: true, timeout: 30_000 },
   ],
-  baseURL: async ({ servers }, provide) => {
-    await provide(servers.appUrl);
+  baseURL: async ({ servers, featureBuild }, provide) => {
+    await provide(featureBuild ? await servers.featureAppUrl() : servers.appUrl);
   },
   // The page as the test leaves it is checked for accessibility; after a failure that failure is what counts.
   page: async ({ page }, provide, testInfo) => {

@@ -15,6 +15,10 @@ const chromium = ensureChromium();
 const placeholder = 'http://velmo-backoffice.invalid';
 // Each run builds into its own folder, so runs side by side never share a build.
 const outDir = `dist-e2e-${process.pid}`;
+// The feature build: the same app with the pages that stay off as shipped
+// (self-help answers, the pack builder) switched on; specs that call
+// test.use({ featureBuild: true }) run against it.
+const featureOutDir = `${outDir}-features`;
 
 // Ctrl+C reaches the build and Playwright themselves (they share this process
 // group); this script outlives them to remove the build. A SIGTERM sent to this
@@ -49,15 +53,26 @@ try {
     VELMO_OUT_DIR: outDir,
   });
   if (code === 0 && !stopping) {
+    console.log('building the feature build for the end-to-end tests');
+    code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      ...process.env,
+      VITE_BACKOFFICE_URL: placeholder,
+      VITE_TEST_SWITCHES: 'faqhelp,datapack',
+      VELMO_OUT_DIR: featureOutDir,
+    });
+  }
+  if (code === 0 && !stopping) {
     code = await step(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
       E2E_OUTPUT: `.tmp/pw-${process.pid}`,
       ...process.env,
       E2E_APP_DIR: join(root, outDir),
+      E2E_FEATURE_APP_DIR: join(root, featureOutDir),
       E2E_BUILD_BACKOFFICE: placeholder,
       CHROMIUM_PATH: chromium,
     });
   }
 } finally {
   rmSync(join(root, outDir), { recursive: true, force: true });
+  rmSync(join(root, featureOutDir), { recursive: true, force: true });
 }
 process.exit(code);

@@ -1,13 +1,19 @@
 // Fixed values of the build: the theme colours and four switches.
 
+// A test build may switch on pages that stay off in the app as shipped, so
+// that they can be tried end to end: VITE_TEST_SWITCHES=faqhelp,datapack.
+const testSwitches = new Set(
+  ((import.meta as { env?: Record<string, string | undefined> }).env?.['VITE_TEST_SWITCHES'] ?? '').split(',').map((s) => s.trim()),
+);
+
 /** The selectable languages; the language choices show only with two or more. */
 export const languagelist: readonly string[] = ['Marathi'];
 /** When true, the dashboard's banners keep only the partner banners. */
 export const advertisementpartner = false;
 /** When true, the support page offers the self-help answers. */
-export const faqhelp = false;
+export const faqhelp = testSwitches.has('faqhelp');
 /** When true, the home shell offers the pack builder and its menu entry. */
-export const datapack = false;
+export const datapack = testSwitches.has('datapack');
 
 /** Theme colour (primary, dark primary and accent). */
 export const themeColor = '#5E35B1';

@@ -8,7 +8,8 @@
 //
 // A redraw sends nothing: requests leave only at the start, on a type change
 // and on "Refresh". The plans are split into the five tabs once per answer and
-// each card is memoised by its plan, so a tab change draws one ready list.
+// each card is memoised by its plan, so a tab change draws one ready list,
+// its first screenful in the first frame and the rest in the frames after.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import type { PlanDTO, UserPlanListDTO } from '../../../model/plan/planmain_dto';
 import { plansByValidity, VALIDITY_TABS } from '../../../model/plan/plan_validity_tabs';
@@ -24,6 +25,7 @@ import { ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useGrowingCount } from '../../custom_widgets/use_growing_count';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
 import { PlanCard } from './plan_cards';
@@ -181,9 +183,10 @@ const PlanGrid = memo(function PlanGrid({
   plans: readonly UserPlanListDTO[];
   onOpen: (plan: UserPlanListDTO) => void;
 }): ReactNode {
+  const shown = useGrowingCount(plans);
   return (
     <ul className="plan-grid" aria-label="Plans">
-      {plans.map((p, i) => (
+      {plans.slice(0, shown).map((p, i) => (
         // Ids are the plans' own; an answer may repeat one, so the place breaks the tie.
         <PlanCard key={p.id + '#' + String(i)} plan={p} onOpen={onOpen} variant="grid" />
       ))}
