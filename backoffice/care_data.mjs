@@ -244,8 +244,9 @@ export const FAQS = [
     AnswerList: [
       {
         Answer:
-          'Taxes are charged as the law asks: &lt;script&gt;alert(1)&lt;/script&gt;CGST 9% and SGST 9%.<img src="https://tracker.example/pixel.png" onerror="alert(2)"><script>alert(3)</script>',
+          'Taxes are charged as the law asks: <b>CGST 9%</b> and <b>SGST 9%</b>.<img src="https://tracker.example/pixel.png" onerror="alert(2)">',
       },
+      { Answer: 'New subscribers get 10% off with the code &lt;i&gt;VELMO10&lt;/i&gt;.' },
     ],
   },
   { QuestionValue: '<h3>Can I keep my old router?</h3>', AnswerList: [] },

@@ -4,6 +4,7 @@
 // telephone number or of one plain mail address, so that a value cannot add
 // recipients, headers or a body to the mail, or dial something else.
 import { platform } from '../../platform';
+import { defaultContactEmail, defaultContactNumber } from '../../settings';
 import { log } from '../../util/log';
 
 /** Digits with an optional leading "+", and the usual separators between them. */
@@ -41,4 +42,9 @@ export async function launchContact(address: string | undefined): Promise<boolea
     log(`Could not launch ${address}`);
     return false;
   }
+}
+
+/** The contacts the support page shows: the login answer's, each one it leaves empty taken from the settings. */
+export function supportContacts(orgEmail: string, orgMobile: string): { email: string; mobile: string } {
+  return { email: orgEmail !== '' ? orgEmail : defaultContactEmail, mobile: orgMobile !== '' ? orgMobile : defaultContactNumber };
 }
