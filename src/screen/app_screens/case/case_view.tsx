@@ -71,7 +71,8 @@ function useSupport(): { state: SupportState; loadPending: () => void } {
     void new CaseListPresenter({
       showList: (list) => {
         if (!alive.current || id !== latest.current) return;
-        setState((s) => ({ ...s, latestTicket: list[0], isLoading: false, noInternet: false }));
+        // An empty list keeps the ticket shown (none at the start).
+        setState((s) => ({ ...s, latestTicket: list[0] ?? s.latestTicket, isLoading: false, noInternet: false }));
       },
       showMessage: (message) => {
         if (id === latest.current) showMessage(message);
