@@ -6,6 +6,8 @@
 //   GET  /gateway/PGResponse?order=<id>&status=Failed    the response page of a failed one
 //   GET  /gateway/return?order=<id>       "back to the merchant": an address with none of the
 //                                         app's marks, on which the app closes the gateway view
+//   GET  /gateway/merchant                the payee's public page: the reference address a UPI
+//                                         payment request names by default
 //
 // The app watches the addresses its gateway view loads: "Success" or
 // "PGResponse" means the gateway has answered, the next other address ends
@@ -112,6 +114,18 @@ function details(order) {
 const html = (status, body) => ({ status, headers: { 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, body });
 const redirect = (location) => ({ status: 303, headers: { location, 'cache-control': 'no-store' }, body: '' });
 
+/** The payee's public page, which a UPI app may show as the payment's reference. */
+function merchant() {
+  return html(
+    200,
+    page(
+      'Velmo Networks',
+      'Velmo Pay',
+      `<div class="card"><h2>${esc(UPI_PAYEE.pn)}</h2><p>Broadband and cable television. UPI: ${esc(UPI_PAYEE.pa)}</p></div>`,
+    ),
+  );
+}
+
 function unknownOrder() {
   return html(
     404,
@@ -190,6 +204,7 @@ export function gatewayPage(info, { data, now }) {
   if (info.method !== 'GET' && info.method !== 'HEAD') {
     return { status: 405, headers: { allow: 'GET', 'content-type': 'text/plain; charset=utf-8' }, body: 'Method Not Allowed' };
   }
+  if (info.path === '/gateway/merchant') return merchant();
   const order = findOrder(data, query.get('order') ?? '');
   if (!order || order.kind === 'qr') return unknownOrder();
   if (info.path === '/gateway/pay') return checkout(order);

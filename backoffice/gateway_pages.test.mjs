@@ -109,6 +109,7 @@ describe('every page', () => {
       '/gateway/pay?order=PG999',
       '/gateway/pay?order=%3Cb%3E',
       '/gateway/elsewhere',
+      '/gateway/merchant',
     ];
     for (const path of paths) {
       const { text, headers } = await get(path);
@@ -118,6 +119,13 @@ describe('every page', () => {
       expect(text).toContain('event.preventDefault()');
     }
   });
+});
+
+it("the payee's page, the UPI request's default reference, is there without an order", async () => {
+  const { status, text } = await get('/gateway/merchant');
+  expect(status).toBe(200);
+  expect(text).toContain('Velmo Networks');
+  expect(text).toContain('velmonetworks@paytm');
 });
 
 describe('requests the pages cannot serve', () => {

@@ -50,22 +50,28 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 
-// The moment the first page is on screen: the root's first content, then two frames.
+// The moment the first page is on screen: the root's first content, then two
+// frames. The app's page carries the splash's first frame in its HTML, so this
+// is that frame; the moment its own first render (anything in the root but
+// that frame) is on screen is taken as well. The floor has only the latter.
 const paintProbe = () => {
-  const mark = () =>
+  const mark = (key) =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        window.__firstPagePaint = performance.now();
+        window[key] = performance.now();
       }),
     );
+  const rendered = (host) => [...host.children].some((c) => !c.classList.contains('boot-splash'));
   const watch = () => {
     const host = document.getElementById('root');
     if (!host) return void requestAnimationFrame(watch);
-    if (host.childElementCount > 0) return mark();
+    if (host.childElementCount > 0) mark('__firstPagePaint');
+    if (rendered(host)) return mark('__firstRenderPaint');
     new MutationObserver((_, obs) => {
-      if (host.childElementCount > 0) {
+      if (window.__firstPagePaint === undefined && host.childElementCount > 0) mark('__firstPagePaint');
+      if (rendered(host)) {
         obs.disconnect();
-        mark();
+        mark('__firstRenderPaint');
       }
     }).observe(host, { childList: true });
   };
@@ -86,11 +92,11 @@ async function paintTimes(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => typeof window.__firstPagePaint === 'number', null, { timeout: 30000 });
-    times.push(await page.evaluate(() => window.__firstPagePaint));
+    await page.waitForFunction(() => typeof window.__firstRenderPaint === 'number', null, { timeout: 30000 });
+    times.push(await page.evaluate(() => ({ paint: window.__firstPagePaint, render: window.__firstRenderPaint })));
     await context.close();
   }
-  return median(times);
+  return { paint: median(times.map((t) => t.paint)), render: median(times.map((t) => t.render)) };
 }
 
 const app = await serveDir(join(root, 'dist-bench'));
@@ -254,9 +260,12 @@ const first = {
   appGzipBytes: appBytes,
   floorGzipBytes: floorBytes,
   sizeRatio: +(appBytes / floorBytes).toFixed(3),
-  appFirstPaintMs: +appPaint.toFixed(1),
-  floorFirstPaintMs: +floorPaint.toFixed(1),
-  paintRatio: +(appPaint / floorPaint).toFixed(3),
+  appFirstPaintMs: +appPaint.paint.toFixed(1),
+  floorFirstPaintMs: +floorPaint.paint.toFixed(1),
+  paintRatio: +(appPaint.paint / floorPaint.paint).toFixed(3),
+  appFirstRenderMs: +appPaint.render.toFixed(1),
+  floorFirstRenderMs: +floorPaint.render.toFixed(1),
+  renderRatio: +(appPaint.render / floorPaint.render).toFixed(3),
   lighthousePerformance: lh.performance,
   lighthouseAccessibility: lh.accessibility,
 };
@@ -265,9 +274,12 @@ results.dashboard = dashboard;
 writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
 
 console.log('\nfirst page (gzip JS + CSS):');
-console.log(`  app ${kb(appBytes)}   floor ${kb(floorBytes)}   ratio ${first.sizeRatio}   (target ≤ 1.5 and ≤ 200 KB)`);
+console.log(`  app ${kb(appBytes)}   floor ${kb(floorBytes)}   ratio ${first.sizeRatio}   (target ≤ 1.5 and ≤ 150 KB)`);
 console.log(`first paint, CPU 4× slower, median of ${RUNS}:`);
 console.log(`  app ${first.appFirstPaintMs} ms   floor ${first.floorFirstPaintMs} ms   ratio ${first.paintRatio}   (target ≤ 1.2)`);
+console.log(
+  `  the scripts' first render: app ${first.appFirstRenderMs} ms   floor ${first.floorFirstRenderMs} ms   ratio ${first.renderRatio}`,
+);
 console.log(`Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}   (targets ≥ 95)`);
 console.log(
   `dashboard, CPU 4× slower, median of ${RUNS}: home shell to plan card ${dashboard.shellToPlanCardMs} ms (target < 1000), longest task ${dashboard.longestTaskMs} ms (target ≤ 200)`,

@@ -10,7 +10,7 @@ const purchase = (page: Page) => shown(page).locator('[data-page-name="PurchaseP
 const gatewayPage = (page: Page) => shown(page).locator('[data-page="PaymentWebView"]');
 const gateway = (page: Page) => page.frameLocator('iframe[title="Payment gateway"]');
 const dialog = (page: Page) => page.locator('[role="alertdialog"]');
-const driver = <K extends 'state' | 'opened' | 'reported' | 'cookieClears' | 'closes'>(page: Page, key: K) =>
+const driver = <K extends 'state' | 'opened' | 'reported' | 'cookieClears' | 'closes' | 'area'>(page: Page, key: K) =>
   page.evaluate((k) => (window as unknown as { __velmoGateway?: Record<string, unknown> }).__velmoGateway?.[k], key);
 const messageOf = (page: Page, cls: string) =>
   page.evaluate((c) => document.querySelector<HTMLElement & { message?: unknown }>(`ion-toast.${c}`)?.message, cls);
@@ -96,6 +96,16 @@ test('buying for later, the success road: the gateway page, its response page, t
   await gateway(page).locator('button.pay').click();
   await expect(gateway(page).getByText('Payment successful')).toBeVisible();
   await expect.poll(() => messageOf(page, 'velmo-snackbar')).toBe('Continue to app by pressing back button');
+  // The gateway's view (over the page on phones) leaves the bottom to the snack bar while it shows.
+  const snackTop = () =>
+    page.evaluate(
+      () => document.querySelector('ion-toast.velmo-snackbar')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top,
+    );
+  const areaBottom = async () => {
+    const a = (await driver(page, 'area')) as { y: number; height: number };
+    return a.y + a.height;
+  };
+  await expect.poll(async () => (await areaBottom()) <= ((await snackTop()) ?? 0)).toBe(true);
   await shot(page, testInfo, 'gateway-success');
   await gateway(page).getByText('Return to Velmo').click();
   // The return page ends the payment: cookies cleared, the view closed, then the question.

@@ -80,6 +80,31 @@ export function prefetchPages(...names: PageName[]): void {
   for (const name of names) pages[name].load().catch(() => undefined);
 }
 
+/**
+ * Runs `start` once the page has been painted (two frames, then `delayMs`),
+ * so that what it loads does not hold back the page's own first frame or
+ * share a slow network with the page's pictures. Gives the cancel for a page
+ * that goes first.
+ */
+export function afterFirstPaint(start: () => void, delayMs = 0): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, delayMs);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * How long a sign-in page waits after its first paint before it loads the
+ * home shell's chunk: its logo shows first, and nobody signs in faster.
+ */
+export const SIGN_IN_PREFETCH_DELAY_MS = 1000;
+
 /** A page on the stack. */
 export interface OpenedPage<R> {
   /** Settles when the page is popped, with what it hands back. */

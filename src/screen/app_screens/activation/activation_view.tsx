@@ -17,7 +17,7 @@ import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { h } from '../../../util/design_size';
-import { prefetchPages, replacePage, routes } from '../../pages';
+import { afterFirstPaint, SIGN_IN_PREFETCH_DELAY_MS, prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
@@ -48,7 +48,7 @@ function ActivationDetail(): ReactNode {
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
-    prefetchPages('home');
+    const cancelPrefetch = afterFirstPaint(() => prefetchPages('home'), SIGN_IN_PREFETCH_DELAY_MS);
     const getTokenz = async (): Promise<void> => {
       try {
         pushToken.current = await readPushToken();
@@ -74,6 +74,7 @@ function ActivationDetail(): ReactNode {
       },
     };
     presenter.current = new ActivationPresenter(listener);
+    return cancelPrefetch;
   }, [pageId, request, snackBars]);
 
   // Back closes the app; this page is never popped by it.

@@ -14,7 +14,7 @@ import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
-import { openPage, prefetchPages, replacePage, routes } from '../../pages';
+import { afterFirstPaint, SIGN_IN_PREFETCH_DELAY_MS, openPage, prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
 import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
@@ -47,7 +47,7 @@ function LoginDetail(): ReactNode {
 
   useEffect(() => {
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    prefetchPages('home', 'forgotPassword', 'activation');
+    const cancelPrefetch = afterFirstPaint(() => prefetchPages('home', 'forgotPassword', 'activation'), SIGN_IN_PREFETCH_DELAY_MS);
     readRemembered().then(
       (r) => {
         if (!request.isAlive()) return;
@@ -76,6 +76,7 @@ function LoginDetail(): ReactNode {
     };
     presenter.current = new ActivationPresenter(listener);
     return () => {
+      cancelPrefetch();
       for (const t of timers) clearTimeout(t);
     };
   }, [pageId, request, snackBars]);

@@ -8,7 +8,7 @@ import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { GatewayPageSession } from '../../../services/payment/gateway_page_session';
 import { show_message } from '../../../util/show_message';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { useSnackBar } from '../../custom_widgets/messages';
+import { snackBarDurationMs, useSnackBar } from '../../custom_widgets/messages';
 import { ErrorMessageView, ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
@@ -19,6 +19,8 @@ import './payment_webview.css';
 
 export const PAYMENT_PAGE_TITLE = 'Online Payment';
 export const LEAVE_QUESTION = 'Are you sure you want to go back?';
+/** A snack bar's fade in and out, beside the time it stays. */
+const SNACK_BAR_FADE_MS = 500;
 
 export interface PaymentWebViewProps {
   /** The gateway page's address, as the payment answer gave it. */
@@ -58,15 +60,28 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
   const snackBars = useSnackBar();
   const body = useRef<HTMLDivElement>(null);
   const [refused, setRefused] = useState(false);
+  // The gateway's web view lies over the page on phones and would hide a snack
+  // bar drawn in the page: while one shows, the view leaves the bottom to it.
+  const [snackRoom, setSnackRoom] = useState(false);
+  const snackRoomTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const snackRef = useRef(snackBars);
   snackRef.current = snackBars;
+  const showSnackBar = (message: string): void => {
+    setSnackRoom(true);
+    clearTimeout(snackRoomTimer.current);
+    snackRoomTimer.current = setTimeout(() => setSnackRoom(false), snackBarDurationMs + SNACK_BAR_FADE_MS);
+    snackRef.current.showSnackBar(message);
+  };
+  const showSnackBarRef = useRef(showSnackBar);
+  showSnackBarRef.current = showSnackBar;
+  useEffect(() => () => clearTimeout(snackRoomTimer.current), []);
 
   const [session] = useState(
     () =>
       new GatewayPageSession({
         isShown: () => pageStack.isShown(pageId),
         isTop: () => pageStack.top()?.id === pageId,
-        showSnackBar: (message) => snackRef.current.showSnackBar(message),
+        showSnackBar: (message) => showSnackBarRef.current(message),
         askToLeave: () => {
           void pageStack.push<LeaveChoice>(<LeaveDialog />, { dialog: true }).then((choice) => {
             if (choice !== 'yes') {
@@ -126,6 +141,7 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
       <div ref={body} className="payment-body" data-gateway-refused={refused}>
         {refused ? <ErrorMessageView message={messageText(show_message.defaultErroMessaage)} /> : <ProgressView />}
       </div>
+      {snackRoom && <div className="payment-snack-room" aria-hidden="true" />}
     </PushedPage>
   );
 }

@@ -21,7 +21,7 @@ import { runUpdateGate } from '../../../services/splash_services/update_gate';
 import { log } from '../../../util/log';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
-import { prefetchPages, replacePage, routes } from '../../pages';
+import { afterFirstPaint, prefetchPages, replacePage, routes } from '../../pages';
 import './splash.css';
 
 // The update prompt is drawn on few starts; its code loads when it is needed.
@@ -59,11 +59,19 @@ function SplashScreen(): ReactNode {
     let answered = false;
     let routing = false;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    // The next pages' chunks load once the splash has been on screen for a
-    // frame, so that their work does not hold back its first frames.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => timers.push(setTimeout(() => prefetchPages('activation', 'login', 'home'))));
-    });
+    // The chunk of the page the splash will open loads once the splash has
+    // been on screen for a frame, so that its work does not hold back the
+    // splash's first frames; only that page's, so that a slow network carries
+    // nothing the next page does not need before it shows.
+    const prefetchNext = (): void => {
+      readLoginStatus().then(
+        (status) => {
+          if (alive) prefetchPages(routeFor(status.activeStatus, status.loginStatus));
+        },
+        () => undefined,
+      );
+    };
+    const cancelPrefetch = afterFirstPaint(prefetchNext);
 
     const getUserLoginStatus = async (): Promise<void> => {
       if (!alive || routing) return;
@@ -134,7 +142,7 @@ function SplashScreen(): ReactNode {
 
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      cancelPrefetch();
       for (const t of timers) clearTimeout(t);
     };
   }, [pageId]);
