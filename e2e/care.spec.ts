@@ -148,6 +148,13 @@ test.describe('the Support tab, other states', () => {
     await expect(block).toHaveClass(/is-offline/);
     await expect(block).toContainText('No Internet Connection!');
     await shot(page, testInfo, 'support-offline');
+    // The ticket pages' code came in with the tab: the list opens offline, with its failure.
+    await support(page)
+      .getByRole('button', { name: /Ticket History/ })
+      .click();
+    await expect(ticketList(page).getByRole('alert')).toHaveText('No Data Found');
+    await ticketList(page).getByRole('button', { name: 'Back' }).click();
+    await expect(ticketList(page)).toHaveCount(0);
     await block.getByRole('button', { name: 'Retry' }).click();
     await settled(page);
     await expect(block).toHaveClass(/is-offline/);

@@ -35,7 +35,7 @@ import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { IonIcon, IonRippleEffect } from '../../ionic';
-import { openPage } from '../../pages';
+import { afterFirstPaint, openPage, prefetchPages } from '../../pages';
 import type { RefreshDataListner } from '../profile/refresh_data_listner';
 import { HappySmiley, SupportPicture, TicketPicture } from './case_pictures';
 import './case.css';
@@ -109,6 +109,8 @@ export function CaseScreen(): ReactNode {
   useSessionValues();
   const showtext = useTranslations();
   const { state, loadPending } = useSupport();
+  // The pages its entries open, loaded once the page has been painted.
+  useEffect(() => afterFirstPaint(() => prefetchPages('caseList', 'caseCreate', ...(configuration.faqhelp ? (['faq'] as const) : []))), []);
   const refresh = useRef<RefreshDataListner>({ refreshData: () => undefined });
   // The new-ticket page calls it after a ticket was raised; the page keeps its content until the answer.
   refresh.current.refreshData = loadPending;
