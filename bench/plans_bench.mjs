@@ -3,6 +3,7 @@
 // answer's body being read to the frame after its list is drawn (its first
 // screenful: the rest follows over the next frames), and the requests sent by
 // tab changes and redraws (none).
+import { signedInPhone } from './phone_session.mjs';
 import { generatedPlanList, PLAN_TYPES } from '../backoffice/plans_data.mjs';
 
 const PLANS = 200;
@@ -73,37 +74,14 @@ async function script(backofficeUrl, count) {
 }
 
 export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
-  await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-US',
+  const { context, page, throttle } = await signedInPhone({
+    browser,
+    appUrl,
+    backofficeUrl,
+    userName: 'demo',
+    uan: 'VLM100234',
+    probe,
   });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__velmo_preset')) return;
-    sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [
-      ['key_activeStatus', '1'],
-      ['key_loginStatus', '0'],
-      ['UAN', 'VLM100234'],
-    ]) {
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
-    }
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-  await page.goto(appUrl);
-  const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
-  await field('username').fill('demo');
-  await field('password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
   // The first two answers (every plan, then the first type) carry the 200 plans.
   await script(backofficeUrl, 2);
   await page.locator('[data-tab-page="Home"] [data-action="recharge"] button').click();

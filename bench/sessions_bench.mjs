@@ -3,6 +3,7 @@
 // list changed, CPU 4× slower), requests per reach of the list's end, long
 // tasks while scrolling through 5,000 sessions, and the page's DOM size and
 // JS heap there. The "unlimited" subscriber has about 7,400 sessions.
+import { signedInPhone } from './phone_session.mjs';
 
 // Runs in the page: marks when a GetSessionV2 answer's body is read and when
 // the first frame after the next change of the list has run.
@@ -54,37 +55,14 @@ async function postCount(backofficeUrl) {
 }
 
 export async function benchSessions({ browser, appUrl, backofficeUrl }) {
-  await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-US',
+  const { context, page, cdp, throttle } = await signedInPhone({
+    browser,
+    appUrl,
+    backofficeUrl,
+    userName: 'unlimited',
+    uan: 'VLM100517',
+    probe,
   });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__velmo_preset')) return;
-    sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [
-      ['key_activeStatus', '1'],
-      ['key_loginStatus', '0'],
-      ['UAN', 'VLM100517'],
-    ]) {
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
-    }
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-  await page.goto(appUrl);
-  const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
-  await field('username').fill('unlimited');
-  await field('password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
   await page.locator('.home-menu-button').click();
   await page.locator('.side-menu-entry[data-menu-page="1"]').click();
   const scroller = page.locator('.sessions-scroller');

@@ -2,6 +2,7 @@
 // (each time both tabs, so both charts are drawn): the JS heap after a forced
 // garbage collection before and after, and the canvases and window and
 // document event listeners left behind. Nothing in the app is exposed for it.
+import { signedInPhone } from './phone_session.mjs';
 
 const CYCLES = 50;
 
@@ -29,35 +30,8 @@ async function snapshot(page, cdp) {
 }
 
 export async function benchUsagePage({ browser, appUrl, backofficeUrl }) {
-  await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-US',
-  });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('__velmo_preset')) return;
-    sessionStorage.setItem('__velmo_preset', '1');
-    for (const [k, v] of [
-      ['key_activeStatus', '1'],
-      ['key_loginStatus', '0'],
-      ['UAN', 'VLM100234'],
-    ]) {
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
-    }
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await signedInPhone({ browser, appUrl, backofficeUrl, userName: 'demo', uan: 'VLM100234' });
   await cdp.send('Performance.enable');
-  await page.goto(appUrl);
-  const input = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
-  await input('username').fill('demo');
-  await input('password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
-  await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
   await page
     .locator('ion-toast')
     .waitFor({ state: 'detached', timeout: 10000 })

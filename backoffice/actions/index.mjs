@@ -20,6 +20,7 @@
 //
 // To add a feature, write actions/<feature>.mjs and list it below.
 
+import account from './account.mjs';
 import care from './care.mjs';
 import dashboard from './dashboard.mjs';
 import notifications from './notifications.mjs';
@@ -28,7 +29,7 @@ import plans from './plans.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments, care];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account, care];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

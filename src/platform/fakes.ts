@@ -2,6 +2,8 @@
 // store over an in-memory backend, so tests meet the same rules as the app
 // (open first, typed reads, the password refused).
 import { FakeAppInfo } from './app_info';
+import { FakeAppFiles } from './app_files';
+import { FakeCamera } from './camera';
 import { FakeAssetLoader } from './assets';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
@@ -15,12 +17,14 @@ import { createPreferenceStore, MemoryKeyValueBackend } from './preference_store
 import { FakeProtectedStore } from './protected_store';
 import { FakePushMessaging } from './push_messaging';
 import { FakeRemoteConfig } from './remote_config';
+import { FakeShareSheet } from './share';
 import { FakeSystemBars } from './system_bars';
 import { FakeUpiLauncher } from './upi_launcher';
 import { FakeUrlLauncher } from './url_launcher';
 
 export { FakeAppInfo, FakeAssetLoader, FakeConnectivity, FakeCrashReporter, FakeHttpClient, FakeLocalNotifications, FakeOrientationLock };
 export { FakeFileSaver, FakeGatewayWebView, FakeUpiLauncher };
+export { FakeAppFiles, FakeCamera, FakeShareSheet };
 export { FakeProtectedStore, FakePushMessaging, FakeRemoteConfig, FakeSystemBars, FakeUrlLauncher, MemoryKeyValueBackend };
 
 export interface Fakes {
@@ -41,6 +45,9 @@ export interface Fakes {
   files: FakeFileSaver;
   gatewayWebView: FakeGatewayWebView;
   upiLauncher: FakeUpiLauncher;
+  camera: FakeCamera;
+  appFiles: FakeAppFiles;
+  share: FakeShareSheet;
 }
 
 export type FakePlatform = Platform & { fakes: Fakes };
@@ -64,6 +71,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     files: new FakeFileSaver(),
     gatewayWebView: new FakeGatewayWebView(),
     upiLauncher: new FakeUpiLauncher(),
+    camera: new FakeCamera(),
+    appFiles: new FakeAppFiles(),
+    share: new FakeShareSheet(),
   };
   const { preferenceBackend, ...adapters } = fakes;
   return {

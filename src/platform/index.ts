@@ -18,7 +18,10 @@ import type {
   UpiLauncher,
   UrlLauncher,
 } from './ports';
+import type { AppFiles } from './app_files';
+import type { PictureCamera } from './camera';
 import type { FileSaver } from './files';
+import type { ShareSheet } from './share';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -37,6 +40,9 @@ export interface Platform {
   files: FileSaver;
   gatewayWebView: GatewayWebView;
   upiLauncher: UpiLauncher;
+  camera: PictureCamera;
+  appFiles: AppFiles;
+  share: ShareSheet;
 }
 
 let current: Platform | null = null;

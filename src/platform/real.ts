@@ -1,6 +1,8 @@
 // The real adapters for the platform the app runs on.
 import { backofficeUrl, probeUrl } from '../settings';
 import { createAppInfo, currentPlatform } from './app_info';
+import type { AppFiles } from './app_files';
+import type { PictureCamera } from './camera';
 import { fetchAssetLoader } from './assets';
 import { browserReach, capacitorNetworkConnected, createConnectivity, httpReach } from './connectivity';
 import { createCrashReporter } from './crash_reporter';
@@ -14,6 +16,7 @@ import { capacitorPreferencesBackend, createPreferenceStore } from './preference
 import { createWebCryptoProtectedStore, indexedDbHolder, secureStorageProtectedStore } from './protected_store';
 import { firebasePushMessaging, standinPushMessaging } from './push_messaging';
 import { firebaseRemoteConfig, standinRemoteConfig } from './remote_config';
+import type { ShareSheet } from './share';
 import { createSystemBars } from './system_bars';
 import { appLauncherUrlLauncher, browserUrlLauncher } from './url_launcher';
 
@@ -48,5 +51,46 @@ export async function realAdapters(): Promise<Platform> {
       const m = await import('./upi_launcher');
       return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
     }),
+    // Only the profile editor uses these: their code loads with the first use.
+    camera: lazyCamera(
+      once(async () => {
+        const m = await import('./camera');
+        return phone ? m.capacitorCamera() : m.browserCamera();
+      }),
+    ),
+    appFiles: lazyAppFiles(
+      once(async () => {
+        const m = await import('./app_files');
+        return phone ? m.capacitorAppFiles() : m.browserAppFiles();
+      }),
+    ),
+    share: lazyShareSheet(
+      once(async () => {
+        const m = await import('./share');
+        return phone ? m.capacitorShareSheet() : m.browserShareSheet();
+      }),
+    ),
   };
+}
+
+/** The first call's promise, for every call until one fails (a chunk that did not load is asked for again). */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+function lazyCamera(adapter: () => Promise<PictureCamera>): PictureCamera {
+  return { pickPicture: async (source) => (await adapter()).pickPicture(source) };
+}
+
+function lazyAppFiles(adapter: () => Promise<AppFiles>): AppFiles {
+  return { keepPicture: async (picture, prefix) => (await adapter()).keepPicture(picture, prefix) };
+}
+
+function lazyShareSheet(adapter: () => Promise<ShareSheet>): ShareSheet {
+  return { share: async (content) => (await adapter()).share(content) };
 }

@@ -344,11 +344,11 @@ describe('the side menu', () => {
     p.fakes.preferenceBackend.seed('key_Profile_image_path', 'file:///photo.jpg');
     await act(() => p.preferences.setText('key_Profile_image_path', 'file:///photo.jpg'));
     fireEvent.click(shell().querySelector('.side-menu-header') as Element);
-    await waitFor(() => expect(document.querySelector('[data-blank-page="EditProfile"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page-name="EditProfile"]')).not.toBeNull());
     expect(pageStack.depth()).toBe(2);
     await flush();
     // The app-bar back arrow.
-    fireEvent.click(document.querySelector('.velmo-blank-page ion-button') as Element);
+    fireEvent.click(document.querySelector('[data-page-name="EditProfile"] ion-button') as Element);
     await flush();
     expect(pageStack.depth()).toBe(1);
     expect(shell().querySelector('[data-avatar]')?.getAttribute('src')).toBe('file:///photo.jpg');
@@ -361,11 +361,14 @@ describe('the side menu', () => {
     fireEvent.click(shell().querySelector('.side-menu-header') as Element);
     await waitFor(() => expect(pageStack.depth()).toBe(2));
     await act(() => p.preferences.setText('key_Profile_image_path', 'file:///new.jpg'));
+    // The editor repeats the login itself when it loads the customer detail.
+    await flush();
+    const before = doLogins().length;
     back();
     await flush();
     await flush();
     expect(pageStack.depth()).toBe(1);
-    expect(doLogins()).toHaveLength(2);
+    expect(doLogins()).toHaveLength(before + 1);
     expect(shell().querySelector('[data-avatar]')?.getAttribute('src')).toBe('file:///new.jpg');
   });
 

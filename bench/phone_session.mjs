@@ -1,0 +1,43 @@
+// What the page benchmarks share: a phone-sized browser context of a
+// returning subscriber (activated, logged out), signed in through the login
+// page up to the home shell's first tab.
+
+/**
+ * A fresh test back office state, a phone context with the stored session of
+ * account `uan`, an optional probe script run in every page, and the
+ * subscriber `userName` signed in. `throttle(rate)` slows the CPU.
+ */
+export async function signedInPhone({ browser, appUrl, backofficeUrl, userName, uan, probe }) {
+  await fetch(`${backofficeUrl}/__test/reset`, { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+  });
+  await context.addInitScript((account) => {
+    if (sessionStorage.getItem('__velmo_preset')) return;
+    sessionStorage.setItem('__velmo_preset', '1');
+    for (const [k, v] of [
+      ['key_activeStatus', '1'],
+      ['key_loginStatus', '0'],
+      ['UAN', account],
+    ]) {
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
+    }
+  }, uan);
+  if (probe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  await page.goto(appUrl);
+  const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+  await field('username').fill(userName);
+  await field('password').fill('demo1234');
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
+  return { context, page, cdp, throttle };
+}
