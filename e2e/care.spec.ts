@@ -331,6 +331,21 @@ test.describe('a new ticket', () => {
     expect(await posts('NewCaseV4')).toEqual([]);
   });
 
+  test('an answer that comes after the page has closed changes nothing', async ({ page }) => {
+    await openSupport(page, 'demo');
+    await scriptAnswers('CaseReasonList', [{ delayMs: 1500, body: { d: { returnCode: 1, returnMessage: 'Reasons unavailable' } } }]);
+    await support(page)
+      .getByRole('button', { name: /Generate Ticket/ })
+      .click();
+    await expect(newTicket(page).getByRole('progressbar')).toBeVisible();
+    await newTicket(page).getByRole('button', { name: 'Back' }).click();
+    await expect(newTicket(page)).toHaveCount(0);
+    await settled(page);
+    expect(await reasonAsks()).toEqual([['0', '1']]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(support(page).locator('.case-ticket-block')).toHaveClass(/is-ticket/);
+  });
+
   test('a refused or unreachable ticket request: its message, the form back with its values, and SAVE again', async ({ page, context }) => {
     await openSupport(page, 'demo');
     await openNewTicket(page);
