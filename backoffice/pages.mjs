@@ -90,10 +90,14 @@ export function appStorePage({ version }) {
 `;
 }
 
-/** A minimal valid one-page PDF showing a line of text, with a correct cross-reference table. */
-export function receiptPdf(line = 'Velmo Networks - Payment Receipt') {
-  const text = line.replace(/[\\()]/g, (c) => `\\${c}`);
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+/** A minimal valid one-page PDF showing lines of text (one or a list), with a correct cross-reference table. */
+export function receiptPdf(lines = 'Velmo Networks - Payment Receipt') {
+  const all = (Array.isArray(lines) ? lines : [lines]).map((l) =>
+    String(l)
+      .replace(/[^\x20-\x7e]/g, '?')
+      .replace(/[\\()]/g, (c) => `\\${c}`),
+  );
+  const stream = `BT /F1 16 Tf 72 720 Td 22 TL ${all.map((t) => `(${t}) Tj T*`).join(' ')} ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -15,11 +15,22 @@ import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
 import { buildActionTable, features as registeredFeatures } from './actions/index.mjs';
+import { storeUpload, storedPicture } from './actions/documents.mjs';
+import { receiptLines } from './actions/history.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
 import { gatewayPage } from './gateway_pages.mjs';
 import { ORDER_STATUSES, PENDING, findOrder, forceOrderStatus, latestOrder, ordersOf, settleOrder } from './orders.mjs';
 import { androidStorePage, appStorePage, iosStorePage, receiptPdf } from './pages.mjs';
-import { AsmxError, JSON_TYPE, asmxErrorResponse, checkCredentialBlock, envelope, isPlainObject } from './protocol.mjs';
+import {
+  AsmxError,
+  EXT_TRANSACTION_ID,
+  JSON_TYPE,
+  REQUEST_DATE,
+  asmxErrorResponse,
+  checkCredentialBlock,
+  envelope,
+  isPlainObject,
+} from './protocol.mjs';
 
 /** The same defaults as the app's build settings, so that both agree out of the box. */
 export const DEFAULTS = Object.freeze({
@@ -27,6 +38,7 @@ export const DEFAULTS = Object.freeze({
   systemAccount: 'PvkzdcwEdiCmfhz',
   systemPassword: 'DummySysPasswd',
   uploadKey: 'dummy-upload-key',
+  uploadSystemId: 'AndroidAppAdmin',
 });
 
 const HTML_TYPE = 'text/html; charset=utf-8';
@@ -42,6 +54,7 @@ const PORTAL_PATH = /^\/\/\/\/PortalApi\/([^/]+)$/;
 const UPLOAD_PATH = '///Api/PostFile.ashx';
 const RECEIPT_PATH = '///Api/GetReceipt.ashx';
 const BANNER_PATH = /^\/banners\/([A-Za-z0-9._-]+)$/;
+const DOCUMENT_PATH = /^\/documents\/(\d+)$/;
 
 /** The banner server's port: the app fetches a banner address without a port from there. */
 export const BANNER_PORT = 8090;
@@ -145,11 +158,12 @@ export async function startBackoffice({
   systemAccount = DEFAULTS.systemAccount,
   systemPassword = DEFAULTS.systemPassword,
   uploadKey = DEFAULTS.uploadKey,
+  uploadSystemId = DEFAULTS.uploadSystemId,
   features = registeredFeatures,
   now = Date.now,
   bannerPort,
 } = {}) {
-  const config = Object.freeze({ systemAccount, systemPassword, uploadKey, test });
+  const config = Object.freeze({ systemAccount, systemPassword, uploadKey, uploadSystemId, test });
   const actions = buildActionTable(features);
   const bannerPictures = loadBannerPictures();
   /** The back office's own address, known once it listens. */
@@ -284,6 +298,39 @@ export async function startBackoffice({
     }
   }
 
+  // --- the document upload and the receipts ---
+
+  /**
+   * The upload: the query carries the upload key, the credential block's date
+   * and transaction id, the upload's system account and the system password,
+   * then the document; the body is the picture's bytes as they stand. Answers
+   * "Success" once stored, else a text that says why.
+   */
+  function upload(info) {
+    if (info.method !== 'POST') return methodNotAllowed('POST');
+    const q = new URLSearchParams(info.query);
+    const credentials =
+      q.get('key') === config.uploadKey &&
+      q.get('requestDate') === REQUEST_DATE &&
+      q.get('extTransactionId') === EXT_TRANSACTION_ID &&
+      q.get('systemId') === config.uploadSystemId &&
+      q.get('password') === config.systemPassword;
+    if (!credentials) return plain(200, 'Authentication failed');
+    return plain(200, storeUpload(data, q, info.raw, now()));
+  }
+
+  /** A receipt, made for the payment or purchase the query names, only when the account named has it. */
+  function receipt(info) {
+    if (info.method !== 'GET') return methodNotAllowed('GET');
+    const lines = receiptLines(data, new URLSearchParams(info.query), now());
+    if (!lines) return notFound();
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="receipt.pdf"' },
+      body: receiptPdf(lines),
+    };
+  }
+
   // --- the store page ---
 
   function storePage(info, opts) {
@@ -340,23 +387,16 @@ export async function startBackoffice({
       const run = base === 'portal' ? (info) => portalCall(name, info) : (info) => asmxCall(base, name, info);
       return { key: name, type: JSON_TYPE, run, delay: (text) => ownDelay(actions.get(`${base}:${name}`), text) };
     }
-    if (path === UPLOAD_PATH) {
-      return { key: 'upload', type: TEXT_TYPE, run: (info) => (info.method === 'POST' ? plain(200, 'Success') : methodNotAllowed('POST')) };
-    }
-    if (path === RECEIPT_PATH) {
+    const picture = DOCUMENT_PATH.exec(path);
+    if (picture) {
       return {
-        key: 'receipt',
-        type: 'application/pdf',
-        run: (info) =>
-          info.method === 'GET'
-            ? {
-                status: 200,
-                headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="receipt.pdf"' },
-                body: receiptPdf(),
-              }
-            : methodNotAllowed('GET'),
+        key: 'document',
+        type: 'image/jpeg',
+        run: (info) => (info.method === 'GET' ? (storedPicture(data, picture[1] ?? '') ?? notFound()) : methodNotAllowed('GET')),
       };
     }
+    if (path === UPLOAD_PATH) return { key: 'upload', type: TEXT_TYPE, run: upload };
+    if (path === RECEIPT_PATH) return { key: 'receipt', type: 'application/pdf', run: receipt };
     return null;
   }
 
@@ -572,6 +612,7 @@ async function main() {
     systemAccount: envSetting('VITE_SYSTEM_ACCOUNT', DEFAULTS.systemAccount),
     systemPassword: envSetting('VITE_SYSTEM_PASSWORD', DEFAULTS.systemPassword),
     uploadKey: envSetting('VITE_UPLOAD_KEY', DEFAULTS.uploadKey),
+    uploadSystemId: envSetting('VITE_UPLOAD_SYSTEM_ID', DEFAULTS.uploadSystemId),
   });
   const lines = [`Velmo test back office on ${bo.url}${test ? ' (test mode)' : ''}`];
   if (bo.bannerUrl) lines.push(`Banner pictures also on ${bo.bannerUrl}`);

@@ -149,14 +149,20 @@ describe('routing on the raw path', () => {
     expect(r.buf.length).toBe(0);
   });
 
-  it('the upload endpoint takes the bytes and answers exactly "Success"', async () => {
-    const r = await call(bo, 'POST', '///Api/PostFile.ashx?UAN=VLM100234&FileName=a.jpg', { body: Buffer.from([0xff, 0xd8, 0xff, 0x00]) });
+  it('the upload endpoint takes the bytes of an upload with its credentials and answers exactly "Success"', async () => {
+    const q =
+      `key=${DEFAULTS.uploadKey}&requestDate=7237-96-13X48:95:47&extTransactionId=-99999&systemId=${DEFAULTS.uploadSystemId}` +
+      `&password=${DEFAULTS.systemPassword}&name=a.jpg&FileName=a.jpg&UserId=demo&DocType=1&FileType=.jpg&UAN=VLM100234`;
+    const r = await call(bo, 'POST', `///Api/PostFile.ashx?${q}`, { body: Buffer.from([0xff, 0xd8, 0xff, 0x00]) });
     expect(r.status).toBe(200);
     expect(r.text).toBe('Success');
+    expect((await call(bo, 'POST', '///Api/PostFile.ashx?UAN=VLM100234&FileName=a.jpg', { body: Buffer.from([1]) })).text).toBe(
+      'Authentication failed',
+    );
   });
 
   it('the receipt endpoint answers a PDF whose cross-reference table points at its objects', async () => {
-    const r = await call(bo, 'GET', '///Api/GetReceipt.ashx?UAN=VLM100234&ReceiptNo=1');
+    const r = await call(bo, 'GET', '///Api/GetReceipt.ashx?&ReceiptNo=RCP-250318-0001&UAN=VLM100234&PaymentMode=Online');
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe('application/pdf');
     const pdf = r.buf.toString('latin1');

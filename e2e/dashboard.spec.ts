@@ -218,8 +218,9 @@ test.describe('each demo subscriber', () => {
   test('fresh: without the Home right there is no dashboard and nothing is asked for it', async ({ page }) => {
     await signIn(page, 'fresh');
     await expect(page.locator('.home-page')).toBeVisible();
-    // The login page's login and the shell's, whose rights could still bring a Home tab.
-    await expect.poll(() => answered(page, 'DoLogin')).toBe(2);
+    // The login page's login, the shell's (whose rights could still bring a Home tab) and the
+    // Profile tab's, which signs in again before it asks for the customer's details.
+    await expect.poll(() => answered(page, 'DoLogin')).toBe(3);
     await settled(page);
     await expect(page.locator('.dashboard-page')).toHaveCount(0);
     expect(await counts()).toMatchObject({ SubscriberDashboard: 0, AdvertisementList: 0 });

@@ -52,6 +52,8 @@ export const systemAccount = setting('VITE_SYSTEM_ACCOUNT', 'PvkzdcwEdiCmfhz');
 export const systemPassword = setting('VITE_SYSTEM_PASSWORD', 'DummySysPasswd');
 /** The upload key of the document upload address; a dummy by default. */
 export const uploadKey = setting('VITE_UPLOAD_KEY', 'dummy-upload-key');
+/** "systemId" of the document upload address (the credential block's account is `systemAccount`). */
+export const uploadSystemId = setting('VITE_UPLOAD_SYSTEM_ID', 'AndroidAppAdmin');
 /** Stands for an empty account number in the funnel request. */
 export const funnelPlaceholder = setting('VITE_FUNNEL_PLACEHOLDER', 'ZX9Q');
 

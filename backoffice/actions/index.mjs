@@ -23,13 +23,16 @@
 import account from './account.mjs';
 import care from './care.mjs';
 import dashboard from './dashboard.mjs';
+import documents from './documents.mjs';
+import history from './history.mjs';
 import notifications from './notifications.mjs';
 import payments from './payments.mjs';
 import plans from './plans.mjs';
+import referral from './referral.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments, account, care];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account, history, documents, referral, care];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

@@ -177,4 +177,26 @@ describe('browserFileSaver', () => {
     await expect(files.open('Downloads/other.csv')).rejects.toThrow();
     expect(await files.permission()).toBe('granted');
   });
+
+  it('downloads a receipt with its type and shows the same file', async () => {
+    const { files, downloads, shown } = browser();
+    await expect(files.saveInDocuments('7.pdf', BYTES, 'application/pdf')).resolves.toEqual({ path: 'Downloads/7.pdf' });
+    expect(downloads[0]?.blob.type).toBe('application/pdf');
+    await files.open('Downloads/7.pdf');
+    expect(shown).toEqual([downloads[0]?.blob]);
+  });
+});
+
+describe('capacitorFileSaver.saveInDocuments', () => {
+  it.each(['android', 'ios'] as const)("on %s writes into the app's own folder and opens the written file", async (platform) => {
+    const uri = 'file:///data/user/0/com.velmo.subscriber/files/7.pdf';
+    const { plugins, writes, opened } = phone({ uri });
+    const files = capacitorFileSaver(platform, plugins);
+    await expect(files.saveInDocuments('7.pdf', BYTES, 'application/pdf')).resolves.toEqual({
+      path: '/data/user/0/com.velmo.subscriber/files/7.pdf',
+    });
+    expect(writes).toEqual([{ path: '7.pdf', data: Buffer.from(BYTES).toString('base64'), directory: 'DATA', recursive: true }]);
+    await files.open('/data/user/0/com.velmo.subscriber/files/7.pdf');
+    expect(opened).toEqual([uri]);
+  });
 });

@@ -38,6 +38,13 @@ export interface FileSaver {
    * could not be.
    */
   save(pathParts: readonly string[], name: string, bytes: Uint8Array): Promise<SavedFile>;
+  /**
+   * Writes the bytes as they stand to `name` in the app's own documents
+   * folder (created when missing), replacing a file of that name; in the
+   * browser as a download of that type. Resolves with the written file's
+   * path once it is written; rejects when it could not be.
+   */
+  saveInDocuments(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
   /** Hands a saved file to the system's viewer, with no file type named. */
   open(path: string): Promise<void>;
 }
@@ -179,6 +186,13 @@ export function capacitorFileSaver(platform: 'android' | 'ios', plugins: PhonePl
       written.set(path, uri);
       return { path };
     },
+    async saveInDocuments(name, bytes) {
+      // The app's own folder: Android's files folder, iOS's Documents.
+      const { uri } = await plugins.filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+      const path = pathOfUri(uri);
+      written.set(path, uri);
+      return { path };
+    },
     async open(path) {
       await plugins.opener.openFile({ path: written.get(path) ?? path });
     },
@@ -225,6 +239,13 @@ export function browserFileSaver(downloads: BrowserDownloads = browserDownloads)
       const blob = new Blob([bytes.slice()], { type: 'text/csv' });
       downloads.download(name, blob);
       const path = shownPath('download', pathParts, name) ?? name;
+      saved.set(path, blob);
+      return { path };
+    },
+    async saveInDocuments(name, bytes, mimeType) {
+      const blob = new Blob([bytes.slice()], { type: mimeType });
+      downloads.download(name, blob);
+      const path = `Downloads/${name}`;
       saved.set(path, blob);
       return { path };
     },
@@ -280,6 +301,14 @@ export class FakeFileSaver implements FileSaver {
   release(): void {
     this.hold = false;
     for (const go of this.releases.splice(0)) go();
+  }
+  /** Where the fake's documents folder is. */
+  documentsRoot = '/data/user/0/app/files/';
+  async saveInDocuments(name: string, bytes: Uint8Array): Promise<SavedFile> {
+    if (this.hold) await new Promise<void>((resolve) => this.releases.push(resolve));
+    if (this.saveFailure) throw this.saveFailure;
+    this.saved.push({ pathParts: [], name, bytes: bytes.slice() });
+    return { path: `${this.documentsRoot}${name}` };
   }
   async open(path: string): Promise<void> {
     if (this.openFailure) throw this.openFailure;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, fetchHttpClient, HttpTimeoutError, nativeBodyText } from './http';
+import { FakeHttpClient, fetchHttpClient, HttpTimeoutError, nativeBodyBytes, nativeBodyText } from './http';
 
 interface Received {
   method: string;
@@ -108,5 +108,20 @@ describe('fake HTTP client', () => {
     await expect(fake.request({ method: 'GET', url: 'u3' })).rejects.toThrow('no answer scripted for GET u3');
     expect(fake.requests.map((r) => r.url)).toEqual(['u1', 'u2', 'u3']);
     expect(fake.bodies()).toEqual(['a', 'hi', '']);
+  });
+});
+
+describe('downloads', () => {
+  it('keep the bytes as they came, also those that are no UTF-8, and the status', async () => {
+    const client = fetchHttpClient();
+    await expect(client.download({ url: `${base}/latin1` })).resolves.toEqual({ status: 200, bytes: new Uint8Array([0x66, 0xe9, 0x65]) });
+    expect((await client.download({ url: `${base}/fail` })).status).toBe(500);
+    expect(received.at(-1)?.method).toBe('GET');
+  });
+
+  it('read the base64 text the native layers hand over', () => {
+    expect(nativeBodyBytes('JVBERi0=')).toEqual(new TextEncoder().encode('%PDF-'));
+    expect(nativeBodyBytes(new Uint8Array([1, 2]).buffer)).toEqual(new Uint8Array([1, 2]));
+    expect(nativeBodyBytes(null)).toEqual(new Uint8Array());
   });
 });

@@ -2,7 +2,7 @@
 // CORS). Whatever the status, the body comes back as UTF-8 text; a body that
 // is not valid UTF-8, a broken connection or the time limit rejects.
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpRequest, HttpResponse } from './ports';
+import type { HttpBytesResponse, HttpClient, HttpDownload, HttpRequest, HttpResponse } from './ports';
 
 export class HttpTimeoutError extends Error {
   constructor(url: string, ms: number) {
@@ -24,37 +24,42 @@ type Fetch = typeof globalThis.fetch;
  * caller's headers are sent.
  */
 export function fetchHttpClient(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)): HttpClient {
-  return {
+  const client: HttpClient = {
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        req.timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, req.timeoutMs);
-      try {
-        const body = typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
-        const response = await fetchImpl(req.url, {
-          method: req.method,
-          headers: req.headers ?? {},
-          body: body as Uint8Array<ArrayBuffer> | undefined,
-          signal: controller.signal,
-          cache: 'no-store',
-          credentials: 'omit',
-        });
-        const bytes = await response.arrayBuffer();
-        return { status: response.status, text: decodeUtf8(bytes) };
-      } catch (error) {
-        if (timedOut) throw new HttpTimeoutError(req.url, req.timeoutMs ?? 0);
-        throw error;
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
-      }
+      const { status, bytes } = await fetchBytes(req);
+      return { status, text: decodeUtf8(bytes) };
     },
+    download: (req: HttpDownload) => fetchBytes({ method: 'GET', url: req.url, timeoutMs: req.timeoutMs }),
   };
+  async function fetchBytes(req: HttpRequest): Promise<HttpBytesResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      req.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, req.timeoutMs);
+    try {
+      const body = typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
+      const response = await fetchImpl(req.url, {
+        method: req.method,
+        headers: req.headers ?? {},
+        body: body as Uint8Array<ArrayBuffer> | undefined,
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(req.url, req.timeoutMs ?? 0);
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+  return client;
 }
 
 /** Rejects with a time-out when `work` has not settled within `ms`. */
@@ -99,7 +104,32 @@ export function capacitorHttpClient(
       );
       return { status: answer.status, text: nativeBodyText(answer.data) };
     },
+    async download(req: HttpDownload): Promise<HttpBytesResponse> {
+      const answer = await withTimeLimit(
+        CapacitorHttp.request({
+          url: req.url,
+          method: 'GET',
+          responseType: 'blob',
+          connectTimeout: req.timeoutMs,
+          readTimeout: req.timeoutMs,
+        }),
+        req.url,
+        req.timeoutMs,
+      );
+      return { status: answer.status, bytes: nativeBodyBytes(answer.data) };
+    },
   };
+}
+
+/** The native layers hand a binary answer over as base64 text. */
+export function nativeBodyBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (data instanceof Uint8Array) return data;
+  if (typeof data !== 'string') return new Uint8Array();
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /**
@@ -112,7 +142,7 @@ export function nativeBodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-type Scripted = (req: HttpRequest) => Promise<HttpResponse>;
+type Scripted = (req: HttpRequest) => Promise<HttpResponse & { bytes?: Uint8Array }>;
 
 /**
  * The fake: records every request and answers from a queue of scripted
@@ -127,6 +157,12 @@ export class FakeHttpClient implements HttpClient {
   /** The next request is answered with this text and status. */
   answer(text: string, status = 200): this {
     this.queue.push(async () => ({ status, text }));
+    return this;
+  }
+
+  /** The next request (a download, as a rule) is answered with these bytes. */
+  answerBytes(bytes: Uint8Array, status = 200): this {
+    this.queue.push(async () => ({ status, text: '', bytes }));
     return this;
   }
 
@@ -152,6 +188,12 @@ export class FakeHttpClient implements HttpClient {
   /** The request bodies sent, as text. */
   bodies(): string[] {
     return this.requests.map((r) => (typeof r.body === 'string' ? r.body : r.body ? new TextDecoder().decode(r.body) : ''));
+  }
+
+  async download(req: HttpDownload): Promise<HttpBytesResponse> {
+    const answer = await this.request({ method: 'GET', url: req.url, timeoutMs: req.timeoutMs });
+    const bytes = (answer as { bytes?: Uint8Array }).bytes;
+    return { status: answer.status, bytes: bytes ?? new TextEncoder().encode(answer.text) };
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {

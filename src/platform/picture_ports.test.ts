@@ -1,52 +1,8 @@
-// The camera, app-file and share adapters over stand-ins of their plugins.
+// The app-file and share adapters over stand-ins of their plugins.
 import { describe, expect, it } from 'vitest';
 import { capacitorAppFiles, pictureEnding } from './app_files';
-import { capacitorCamera } from './camera';
+import { pickedPicture } from './camera';
 import { capacitorShareSheet } from './share';
-
-describe('capacitorCamera', () => {
-  it('asks for the source as a file and hands back its path', async () => {
-    const asked: unknown[] = [];
-    const camera = capacitorCamera({
-      getPhoto: async (options) => {
-        asked.push(options);
-        return {
-          path: 'file:///cache/IMG_1.jpg',
-          webPath: 'https://localhost/_capacitor_file_/cache/IMG_1.jpg',
-          format: 'jpeg',
-          saved: false,
-        };
-      },
-    });
-    expect(await camera.pickPicture('gallery')).toEqual({
-      path: 'file:///cache/IMG_1.jpg',
-      webPath: 'https://localhost/_capacitor_file_/cache/IMG_1.jpg',
-    });
-    await camera.pickPicture('camera');
-    expect(asked).toMatchObject([
-      { source: 'PHOTOS', resultType: 'uri' },
-      { source: 'CAMERA', resultType: 'uri' },
-    ]);
-  });
-
-  it.each(['User cancelled photos app', 'No image picked'])('"%s" is no picture, not a failure', async (message) => {
-    const camera = capacitorCamera({
-      getPhoto: async () => {
-        throw new Error(message);
-      },
-    });
-    expect(await camera.pickPicture('camera')).toBeUndefined();
-  });
-
-  it('any other refusal (a denied permission) rejects', async () => {
-    const camera = capacitorCamera({
-      getPhoto: async () => {
-        throw new Error('User denied access to camera');
-      },
-    });
-    await expect(camera.pickPicture('camera')).rejects.toThrow('denied');
-  });
-});
 
 describe('capacitorAppFiles', () => {
   it('copies the picture into the app data folder under a new name and removes the earlier copies', async () => {
@@ -72,7 +28,7 @@ describe('capacitorAppFiles', () => {
       (uri) => `web:${uri}`,
       () => 7,
     );
-    const shown = await files.keepPicture({ path: 'file:///cache/IMG_9.PNG', webPath: '' }, 'profile_picture_');
+    const shown = await files.keepPicture(pickedPicture('file:///cache/IMG_9.PNG', { webPath: '' }), 'profile_picture_');
     expect(shown).toBe('web:file:///data/files/profile_picture_7.png');
     expect(calls).toEqual([
       ['copy', { from: 'file:///cache/IMG_9.PNG', to: 'profile_picture_7.png', toDirectory: 'DATA' }],

@@ -33,8 +33,22 @@ export interface HttpResponse {
   text: string;
 }
 
+/** A GET whose answer is kept as bytes (a file to save). */
+export interface HttpDownload {
+  url: string;
+  /** Give up after this many milliseconds (no limit when absent). */
+  timeoutMs?: number;
+}
+
+export interface HttpBytesResponse {
+  status: number;
+  bytes: Uint8Array;
+}
+
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
+  /** GETs the address and completes with the body's bytes as they came, whatever the status. */
+  download(req: HttpDownload): Promise<HttpBytesResponse>;
 }
 
 export interface Connectivity {

@@ -51,7 +51,7 @@ export async function realAdapters(): Promise<Platform> {
       const m = await import('./upi_launcher');
       return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
     }),
-    // Only the profile editor uses these: their code loads with the first use.
+    // Only the profile editor and the documents page use these: their code loads with the first use.
     camera: lazyCamera(
       once(async () => {
         const m = await import('./camera');

@@ -524,10 +524,13 @@ describe.skipIf(!haveBackoffice)('NetworkUtil against the test back office', () 
 
   it('uploads the raw bytes with no content type', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x80, 0x0a]);
-    const address = `${bo.url}///Api/PostFile.ashx?UAN=1&FileName=a.jpg`;
-    await expect(net().imageUpload(bytes, address)).resolves.toBe('Success');
+    // The back office stores an upload only with its credentials and a document of a known account.
+    const query =
+      'key=dummy-upload-key&requestDate=7237-96-13X48:95:47&extTransactionId=-99999&systemId=AndroidAppAdmin&password=DummySysPasswd' +
+      '&name=a.jpg&FileName=a.jpg&UserId=demo&DocType=1&FileType=.jpg&UAN=VLM100234';
+    await expect(net().imageUpload(bytes, `${bo.url}///Api/PostFile.ashx?${query}`)).resolves.toBe('Success');
     const [r] = await received();
-    expect(r?.path).toBe('///Api/PostFile.ashx?UAN=1&FileName=a.jpg');
+    expect(r?.path).toBe(`///Api/PostFile.ashx?${query}`);
     expect(r?.headers['content-type']).toBeUndefined();
     expect([...Buffer.from(r?.bodyBase64 ?? '', 'base64')]).toEqual([...bytes]);
   });

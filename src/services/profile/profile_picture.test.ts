@@ -1,3 +1,4 @@
+import { pickedPicture } from '../../platform/camera';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform';
 import { wireFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -19,10 +20,10 @@ afterEach(() => {
 
 describe('choosePicture', () => {
   it("keeps a copy of the picked picture and stores the copy, not the picker's file", async () => {
-    p.fakes.camera.answers.push({ path: 'blob:tmp/1', webPath: 'blob:tmp/1' });
+    p.fakes.camera.answers.push(pickedPicture('blob:tmp/1'));
     const path = await choosePicture('gallery');
     expect(path).toBe('kept:profile_picture_1:blob:tmp/1');
-    expect(p.fakes.camera.asked).toEqual(['gallery']);
+    expect(p.fakes.camera.sources).toEqual(['gallery']);
     expect(await storedPicturePath()).toBe(path);
   });
 
@@ -36,14 +37,11 @@ describe('choosePicture', () => {
 
   it.each<[string, (p: FakePlatform) => void]>([
     ['the picker fails', (q) => q.fakes.camera.answers.push(new Error('denied'))],
-    [
-      'the copy fails',
-      (q) => ((q.fakes.appFiles.failWith = new Error('disk full')), q.fakes.camera.answers.push({ path: 'x', webPath: 'x' })),
-    ],
+    ['the copy fails', (q) => ((q.fakes.appFiles.failWith = new Error('disk full')), q.fakes.camera.answers.push(pickedPicture('x')))],
     [
       'the store refuses the write',
       (q) => {
-        q.fakes.camera.answers.push({ path: 'x', webPath: 'x' });
+        q.fakes.camera.answers.push(pickedPicture('x'));
         q.fakes.preferenceBackend.failNextWrite = new Error('disk full');
       },
     ],
