@@ -118,7 +118,7 @@ function subscribers() {
     },
     {
       key: 'unlimited',
-      description: 'unlimited plan, all rights',
+      description: 'unlimited plan, all rights, one ticket reason level',
       uan: 'VLM100517',
       accountNo: '100517',
       userName: 'unlimited',
@@ -147,7 +147,8 @@ function subscribers() {
       secondaryUnusedMB: 0,
       balance: '1200.00',
       transactionId: 'TXN2503100417',
-      rights: allRights(),
+      // One reason level for a new ticket.
+      rights: { ...allRights(), CaseCategoryLevel: 1 },
       deviceId: '',
     },
     {

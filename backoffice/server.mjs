@@ -104,6 +104,19 @@ function answerProblem(a) {
   return null;
 }
 
+/** The time an action takes to answer a request body, by its own `delayMs(body)`; 0 without one or for a body that is no JSON object. */
+function ownDelay(action, text) {
+  if (typeof action?.delayMs !== 'function') return 0;
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return 0;
+  }
+  const ms = isPlainObject(body) ? action.delayMs(body) : 0;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
 function json(status, value, extra = {}) {
   return { status, headers: { 'content-type': JSON_TYPE, ...extra }, body: JSON.stringify(value) };
 }
@@ -372,7 +385,7 @@ export async function startBackoffice({
       if (!m) continue;
       const name = m[1];
       const run = base === 'portal' ? (info) => portalCall(name, info) : (info) => asmxCall(base, name, info);
-      return { key: name, type: JSON_TYPE, run };
+      return { key: name, type: JSON_TYPE, run, delay: (text) => ownDelay(actions.get(`${base}:${name}`), text) };
     }
     const picture = DOCUMENT_PATH.exec(path);
     if (picture) {
@@ -508,7 +521,9 @@ export async function startBackoffice({
     if (!route) return send(req, res, notFound(), cors);
 
     const a = takeAnswer(route.key);
-    if (a?.delayMs) await sleep(a.delayMs);
+    // A scripted delay stands in for the action's own time to answer.
+    const delayMs = a?.delayMs ?? route.delay?.(text) ?? 0;
+    if (delayMs > 0) await sleep(delayMs);
     if (a?.drop) {
       req.socket.destroy();
       return;

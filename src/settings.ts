@@ -41,6 +41,11 @@ export const bannerHost = setting('VITE_BANNER_HOST', 'http://127.0.0.1');
 /** The payee's public web page, sent as "url" in every UPI payment request. */
 export const upiReferenceUrl = setting('VITE_UPI_REFERENCE_URL', `${backofficeUrl}/gateway/merchant`);
 
+/** The operator's support mailbox, shown on the support page when the login answer names none. */
+export const defaultContactEmail = setting('VITE_DEFAULT_CONTACT_EMAIL', 'support@velmonetworks.example');
+/** The operator's support line, shown on the support page when the login answer names none. */
+export const defaultContactNumber = setting('VITE_DEFAULT_CONTACT_NUMBER', '18002705555');
+
 /** "systemId" of the credential block. */
 export const systemAccount = setting('VITE_SYSTEM_ACCOUNT', 'PvkzdcwEdiCmfhz');
 /** "password" of the credential block; the default is the test back office's dummy. */

@@ -4,6 +4,8 @@
 // - base: 'service' (///api/webservice.asmx/), 'funnel' (///api/funnelapi.asmx/)
 //   or 'portal' (////PortalApi/);
 // - name: the action as it stands at the end of the address;
+// - delayMs (optional): a function of the request body giving the time the
+//   action takes to answer, in ms (a scripted delayMs stands in for it);
 // - params: the top-level keys the call needs besides "Request" (a missing one
 //   fails the call the way ASMX does);
 // - service and funnel: type is the answer's "__type", and handle(body, ctx)
@@ -19,6 +21,7 @@
 // To add a feature, write actions/<feature>.mjs and list it below.
 
 import account from './account.mjs';
+import care from './care.mjs';
 import dashboard from './dashboard.mjs';
 import datapack from './datapack.mjs';
 import documents from './documents.mjs';
@@ -30,7 +33,7 @@ import referral from './referral.mjs';
 import signin from './signin.mjs';
 import usage from './usage.mjs';
 
-export const features = [signin, dashboard, notifications, usage, plans, payments, account, history, documents, referral, datapack];
+export const features = [signin, dashboard, notifications, usage, plans, payments, account, history, documents, referral, care, datapack];
 
 const BASES = new Set(['service', 'funnel', 'portal']);
 

@@ -5,6 +5,8 @@ describe('URL launcher', () => {
   it.each<[string, boolean]>([
     ['https://play.google.com/store/apps/details?id=com.velmo.subscriber', true],
     ['http://127.0.0.1:8787/store/details', true],
+    ['tel:18002701234', true],
+    ['mailto:care@velmonetworks.example', true],
     ['javascript:alert(1)', false],
     ['market://details?id=x', false],
     ['not an address', false],
@@ -16,6 +18,17 @@ describe('URL launcher', () => {
     const opened: unknown[][] = [];
     await browserUrlLauncher((...args) => opened.push(args)).open('https://store.example/app');
     expect(opened).toEqual([['https://store.example/app', '_blank', 'noopener,noreferrer']]);
+  });
+
+  it('in the browser hands a telephone number or a mail address to the system, in place', async () => {
+    const opened: unknown[][] = [];
+    const launcher = browserUrlLauncher((...args) => opened.push(args));
+    await launcher.open('tel:18002701234');
+    await launcher.open('mailto:care@velmonetworks.example');
+    expect(opened).toEqual([
+      ['tel:18002701234', '_self', ''],
+      ['mailto:care@velmonetworks.example', '_self', ''],
+    ]);
   });
 
   it('on phones asks the plugin and rejects when no app took the address', async () => {

@@ -1,6 +1,8 @@
-// Opening an address outside the app (the store page). On phones the system
-// decides which app takes it (the store app, else the browser) through the
-// app-launcher plugin; in the browser it opens in a new tab.
+// Opening an address outside the app (the store page, a web link, a
+// telephone number, a mail address). On phones the system decides which app
+// takes it (the store app, else the browser; the dialler; the mail app)
+// through the app-launcher plugin; in the browser a web page opens in a new
+// tab.
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './ports';
 
@@ -21,19 +23,28 @@ export function appLauncherUrlLauncher(plugin: AppLauncherPlugin = AppLauncher):
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
-/** A tab can show web pages only; the new tab gets no handle on the app's page. */
+function protocolOf(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Web pages open in a new tab that gets no handle on the app's page; a
+ * telephone number or a mail address goes to the system's handler, which
+ * leaves the app's page where it is.
+ */
 export function browserUrlLauncher(openWindow: OpenWindow = (url, target, features) => window.open(url, target, features)): UrlLauncher {
   return {
     async canOpen(url) {
-      try {
-        const { protocol } = new URL(url);
-        return protocol === 'https:' || protocol === 'http:';
-      } catch {
-        return false;
-      }
+      return ['https:', 'http:', 'tel:', 'mailto:'].includes(protocolOf(url));
     },
     async open(url) {
-      openWindow(url, '_blank', 'noopener,noreferrer');
+      const protocol = protocolOf(url);
+      if (protocol === 'tel:' || protocol === 'mailto:') openWindow(url, '_self', '');
+      else openWindow(url, '_blank', 'noopener,noreferrer');
     },
   };
 }

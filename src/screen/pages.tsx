@@ -44,6 +44,9 @@ export const pages = {
   paymentWebView: page(async () => (await import('./app_screens/plan/payment_webview')).PaymentWebView),
   planPurchase: page(async () => (await import('./app_screens/plan/purchase_plan_view')).PurchasePlanView),
   dataUsage: page(async () => (await import('./app_screens/datausage/data_usage_view')).DataUsageMain),
+  caseList: page(async () => (await import('./app_screens/case/case_list_view')).CaseList),
+  caseCreate: page(async () => (await import('./app_screens/case/case_create')).CaseCreate),
+  faq: page(async () => (await import('./app_screens/faq/faq_view')).FaQ),
 };
 
 export type PageName = keyof typeof pages;

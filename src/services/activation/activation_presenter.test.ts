@@ -514,6 +514,13 @@ describe('what the next page finds', () => {
   });
 });
 
+it("a login puts the subscriber's mobile number in the session, in place of an earlier one", async () => {
+  app_session_key.mobileNumber = '9000000001';
+  p.fakes.http.answer(loginAnswer());
+  await presenter.doLogin('demo', PASSWORD);
+  expect(app_session_key.mobileNumber).toBe('9876543210');
+});
+
 describe('a logout while a sign-in runs', () => {
   /** Every request waits until `release` hands it its answer. */
   function holdAnswers(): { release(answer: string | Error): void; sent(): number } {

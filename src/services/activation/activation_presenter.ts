@@ -126,8 +126,9 @@ export class ActivationPresenter {
         await rights;
         if (!ticket.current()) throw new SignedOutMeanwhile();
         // Pages that read the session values rather than the store see this
-        // login's credentials at once, not those a request read before it.
-        updateSession({ userName, userPassword: password });
+        // login's credentials and mobile number at once, not those a request
+        // (or an earlier subscriber's start) read before it.
+        updateSession({ userName, userPassword: password, mobileNumber: user.Mobile });
         return user;
       },
       success: (user) => {

@@ -1,9 +1,270 @@
-// The Support tab's page: tickets and the operator's contacts. Nothing to show yet.
-import type { ReactNode } from 'react';
-import { BlankPage } from '../../custom_widgets/blank_page';
+// The Support tab's page: the subscriber's latest pending ticket, the ways to
+// the ticket history, a new ticket and (in builds that offer it) the
+// self-help answers, and the operator's contacts. While it loads it repeats
+// the login in the background, which refreshes the rights (the page follows
+// the ticket right) and gives the contacts. Without the ticket right it shows
+// the contacts alone.
+//
+// The progress view ends with the first answer of either request, whatever it
+// says, so that two failures cannot leave it spinning. A failed login or a
+// failed ticket load shows nothing of its own; no connection shows the
+// offline card, whose "Retry" asks for the pending tickets again.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  callOutline,
+  chevronForward,
+  documentTextOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  mailOutline,
+  createOutline,
+} from 'ionicons/icons';
+import * as configuration from '../../../configuration';
+import type { CareListDTO } from '../../../model/case/care_list_dto';
+import type { UserDTO } from '../../../model/user_dto';
+import { ActivationPresenter } from '../../../services/activation/activation_presenter';
+import { CaseListPresenter, PENDING_TYPE } from '../../../services/case/case_list_presenter';
+import { launchContact, mailtoAddress, supportContacts, telAddress } from '../../../services/case/contact_links';
+import { app_session_key } from '../../../util/app_session_key';
+import { log } from '../../../util/log';
+import { convertGetDate } from '../../../util/public_methods_date';
+import { show_message } from '../../../util/show_message';
+import { useSnackBar } from '../../custom_widgets/messages';
+import { ProgressView } from '../../custom_widgets/progress_widget';
+import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
+import { IonIcon, IonRippleEffect } from '../../ionic';
+import { afterFirstPaint, openPage, prefetchPages } from '../../pages';
+import type { RefreshDataListner } from '../profile/refresh_data_listner';
+import { HappySmiley, SupportPicture, TicketPicture } from './case_pictures';
+import './case.css';
 
 export function Case(): ReactNode {
+  return <CaseScreen />;
+}
+
+interface SupportState {
+  readonly isLoading: boolean;
+  readonly noInternet: boolean;
+  readonly latestTicket: CareListDTO | undefined;
+  readonly orgEmail: string;
+  readonly orgMobile: string;
+}
+
+const START: SupportState = { isLoading: true, noInternet: false, latestTicket: undefined, orgEmail: '', orgMobile: '' };
+
+/** The page's state, its background login and its pending-ticket loads. */
+function useSupport(): { state: SupportState; loadPending: () => void } {
+  const [state, setState] = useState(START);
+  const alive = useRef(true);
+  // Only the answer of the latest pending-ticket load counts.
+  const latest = useRef(0);
+
+  const showMessage = useCallback((message?: string) => {
+    if (!alive.current) return;
+    setState((s) => ({ ...s, isLoading: false, noInternet: s.noInternet || message === show_message.internetErroMessaage }));
+  }, []);
+
+  const loadPending = useCallback(() => {
+    const id = ++latest.current;
+    void new CaseListPresenter({
+      showList: (list) => {
+        if (!alive.current || id !== latest.current) return;
+        // An empty list keeps the ticket shown (none at the start).
+        setState((s) => ({ ...s, latestTicket: list[0] ?? s.latestTicket, isLoading: false, noInternet: false }));
+      },
+      showMessage: (message) => {
+        if (id === latest.current) showMessage(message);
+      },
+    }).loadCaseList(PENDING_TYPE);
+  }, [showMessage]);
+
+  useEffect(() => {
+    alive.current = true;
+    const login = new ActivationPresenter({
+      showData: (user: UserDTO) => {
+        if (!alive.current) return;
+        // The login has stored the refreshed rights already; the redraw shows the page for them.
+        setState((s) => ({ ...s, orgEmail: user.ORGEmail, orgMobile: user.ORGMobile, isLoading: false }));
+      },
+      showMessage,
+    });
+    void login.doLogin(app_session_key.userName, app_session_key.userPassword);
+    loadPending();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadPending, showMessage]);
+
+  return { state, loadPending };
+}
+
+function open(opening: () => Promise<unknown>): void {
+  opening().catch((error: unknown) => log('page failed to load: ' + String(error)));
+}
+
+export function CaseScreen(): ReactNode {
+  useDesignSize();
+  useSessionValues();
   const showtext = useTranslations();
-  return <BlankPage name="Case" title={showtext('Support')} />;
+  const { state, loadPending } = useSupport();
+  // The pages its entries open, loaded once the page has been painted.
+  useEffect(() => afterFirstPaint(() => prefetchPages('caseList', 'caseCreate', ...(configuration.faqhelp ? (['faq'] as const) : []))), []);
+  const refresh = useRef<RefreshDataListner>({ refreshData: () => undefined });
+  // The new-ticket page calls it after a ticket was raised; the page keeps its content until the answer.
+  refresh.current.refreshData = loadPending;
+
+  if (state.isLoading) {
+    return (
+      <div className="case-page is-loading" data-page-name="Case">
+        <ProgressView />
+      </div>
+    );
+  }
+  const respCase = app_session_key.respCase;
+  return (
+    <div className="case-page" data-page-name="Case" data-rights={respCase ? 'case' : 'none'}>
+      <div className={'case-header' + (respCase ? ' with-ticket' : '')}>
+        {respCase ? <TicketPicture /> : <SupportPicture />}
+        {respCase ? <TicketBlock state={state} onRetry={loadPending} /> : null}
+      </div>
+      <div className={'case-entries' + (respCase ? '' : ' is-alone')}>
+        {respCase ? (
+          <>
+            {configuration.faqhelp ? (
+              <>
+                <Entry icon={helpCircleOutline} title={showtext('Self Help')} onTap={() => open(() => openPage('faq', {}))} />
+                <hr className="case-divider" />
+              </>
+            ) : null}
+            <Entry
+              icon={documentTextOutline}
+              title={showtext('Ticket History')}
+              subtitle={showtext('Display history of your tickets')}
+              onTap={() => open(() => openPage('caseList', {}))}
+            />
+            <hr className="case-divider" />
+            <Entry
+              icon={createOutline}
+              title={showtext('GENERATETICKET')}
+              subtitle={showtext('Raise a ticket for make complaint')}
+              onTap={() => open(() => openPage('caseCreate', { refreshListener: refresh.current }))}
+            />
+            <hr className="case-divider" />
+          </>
+        ) : null}
+        <AnyQuery orgEmail={state.orgEmail} orgMobile={state.orgMobile} />
+      </div>
+    </div>
+  );
+}
+
+function TicketBlock({ state, onRetry }: { state: SupportState; onRetry: () => void }): ReactNode {
+  const showtext = useTranslations();
+  if (state.noInternet) {
+    return (
+      <div className="case-ticket-block is-offline" role="status">
+        <img className="case-offline-picture" src="/assets/noInternet.png" alt="" />
+        <p className="case-block-line body2">No Internet Connection!</p>
+        <p className="case-block-line body1">try again when you are Online</p>
+        <button type="button" className="case-retry" onClick={onRetry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  const t = state.latestTicket;
+  if (t === undefined) {
+    return (
+      <div className="case-ticket-block is-empty">
+        <HappySmiley />
+        <p className="case-block-line body2">{showtext('There are no ticket for you')}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="case-ticket-block is-ticket" data-ticket={t.ticket}>
+      <p className="case-block-title headline5">
+        <span className="case-block-key">{showtext('TICKETNO')}</span>
+        {t.ticket}
+      </p>
+      <p className="case-block-date body1">{'  ' + showtext('CREATEDDATE') + ' ' + convertGetDate(t.date)}</p>
+      <hr className="case-rule" />
+      <div className="case-block-columns">
+        <div>
+          <p className="case-block-label">{showtext('CASEREASON')}</p>
+          <p className="case-block-value">{t.reason}</p>
+        </div>
+        <div>
+          <p className="case-block-label">{showtext('STATUS')}</p>
+          <p className="case-block-value">{t.STATUS}</p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Entry({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle?: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="case-entry ion-activatable" onClick={onTap}>
+      <IonIcon className="case-entry-icon" icon={icon} aria-hidden="true" />
+      <span className="case-entry-texts">
+        <span className="case-entry-title subtitle1">{title}</span>
+        {subtitle ? <span className="case-entry-subtitle body1">{subtitle}</span> : null}
+      </span>
+      <IonIcon className="case-entry-arrow" icon={chevronForward} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The contact block: the operator's number and mail address, or the settings' where the login gave none. */
+function AnyQuery({ orgEmail, orgMobile }: { orgEmail: string; orgMobile: string }): ReactNode {
+  const showtext = useTranslations();
+  const snack = useSnackBar();
+  const { email, mobile } = supportContacts(orgEmail, orgMobile);
+  return (
+    <section className="case-query" aria-labelledby="case-query-heading">
+      <h2 id="case-query-heading" className="case-query-heading headline5">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        {showtext('Any Query?')}
+      </h2>
+      {email !== '' ? (
+        <>
+          <h3 className="case-level">Level 2</h3>
+          <div className="case-contacts">
+            <button
+              type="button"
+              className="case-contact ion-activatable"
+              data-contact="call"
+              onClick={() => {
+                if (mobile !== '') void launchContact(telAddress(mobile));
+                else snack.showSnackBarTab('Sorry, Mobile Number is not Provided');
+              }}
+            >
+              <IonIcon className="case-contact-icon" icon={callOutline} aria-hidden="true" />
+              <span className="case-contact-title body2">{showtext('Call US')}</span>
+              <span className="case-contact-value body1">{mobile}</span>
+              <IonRippleEffect />
+            </button>
+            <button
+              type="button"
+              className="case-contact ion-activatable"
+              data-contact="mail"
+              onClick={() => {
+                if (email !== '') void launchContact(mailtoAddress(email));
+                else snack.showSnackBar('Sorry, Email-ID is not Provided');
+              }}
+            >
+              <IonIcon className="case-contact-icon" icon={mailOutline} aria-hidden="true" />
+              <span className="case-contact-title body2">{showtext('Write to Us')}</span>
+              <span className="case-contact-value body1">{email}</span>
+              <IonRippleEffect />
+            </button>
+          </div>
+        </>
+      ) : null}
+    </section>
+  );
 }

@@ -344,7 +344,8 @@ describe('the side menu', () => {
     p.fakes.preferenceBackend.seed('key_Profile_image_path', 'file:///photo.jpg');
     await act(() => p.preferences.setText('key_Profile_image_path', 'file:///photo.jpg'));
     fireEvent.click(shell().querySelector('.side-menu-header') as Element);
-    await waitFor(() => expect(document.querySelector('[data-page-name="EditProfile"]')).not.toBeNull());
+    // The editor's code loads first, which takes its time on a busy machine.
+    await waitFor(() => expect(document.querySelector('[data-page-name="EditProfile"]')).not.toBeNull(), { timeout: 5000 });
     expect(pageStack.depth()).toBe(2);
     await flush();
     // The app-bar back arrow.
@@ -359,7 +360,8 @@ describe('the side menu', () => {
     await waitFor(() => expect(doLogins()).toHaveLength(1));
     await openMenu();
     fireEvent.click(shell().querySelector('.side-menu-header') as Element);
-    await waitFor(() => expect(pageStack.depth()).toBe(2));
+    await waitFor(() => expect(document.querySelector('[data-page-name="EditProfile"]')).not.toBeNull(), { timeout: 5000 });
+    expect(pageStack.depth()).toBe(2);
     await act(() => p.preferences.setText('key_Profile_image_path', 'file:///new.jpg'));
     // The editor repeats the login itself when it loads the customer detail.
     await flush();

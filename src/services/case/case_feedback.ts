@@ -1,0 +1,27 @@
+// Rates the resolution of a ticket with stars ("CaseFeedback").
+import { text } from '../../util/answer_reader';
+import { NetworkUtil } from '../../webservices/network_util';
+import type { BaseMessageListener } from '../base/basemessage_service';
+import { runLoad } from '../base/presenter_steps';
+
+export const CASE_FEEDBACK = 'CaseFeedback';
+
+/** Receives every outcome, success or not, as `showMessage` with the tag "CaseFeedback". */
+export type CaseFeedbackListner = BaseMessageListener;
+
+export class CaseFeedbackPresenter {
+  constructor(
+    public listener: CaseFeedbackListner,
+    public networkUtil: NetworkUtil = NetworkUtil.instance(),
+  ) {}
+
+  /** Sends {"CaseFeedback": {"TicketId", "Rating" (a number), "Remark": ""}} and returns at once; exactly one listener call follows. */
+  doSendFeedback(ticketId: string, rating: number): Promise<void> {
+    return runLoad({
+      request: () => this.networkUtil.apiRequest(CASE_FEEDBACK, { CaseFeedback: { TicketId: ticketId, Rating: rating, Remark: '' } }),
+      build: (d) => text(d, 'returnMessage'),
+      success: (message) => this.listener.showMessage(message, CASE_FEEDBACK),
+      refused: (message) => this.listener.showMessage(message, CASE_FEEDBACK),
+    });
+  }
+}
