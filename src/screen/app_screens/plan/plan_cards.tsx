@@ -2,6 +2,7 @@
 // detail tile, the header over the app gradient, and how an amount is shown.
 import { memo, type ReactNode } from 'react';
 import type { UserPlanListDTO } from '../../../model/plan/planmain_dto';
+import { PictureHeader } from '../../custom_widgets/picture_header';
 import './plan.css';
 
 /** An amount as the back office sends it, after the rupee sign. */
@@ -53,10 +54,5 @@ export function DetailRow({ label, value, ruleAfter = false }: { label: string; 
 
 /** The page header: a picture centred over a band of the app gradient. */
 export function PlanHeader({ picture, alt }: { picture: string; alt: string }): ReactNode {
-  return (
-    <div className="plan-header">
-      <div className="plan-header-band" />
-      <img className="plan-header-picture" src={picture} alt={alt} />
-    </div>
-  );
+  return <PictureHeader picture={<img className="picture-header-picture" src={picture} alt={alt} />} />;
 }

@@ -24,7 +24,8 @@ import { showQrPaymentDialog } from '../../custom_widgets/qr_payment_dialog';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { IonSelect, IonSelectOption } from '../../ionic';
 import { openPage } from '../../pages';
-// The header is the plan pages' own (plan.css).
+// The header is the plan pages' own.
+import { PlanHeader } from './plan_cards';
 import './plan.css';
 import './purchase_plan_view.css';
 
@@ -181,10 +182,7 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
   return (
     <div className="purchase-page" data-loading="false">
       <div className="purchase-line" />
-      <div className="plan-header">
-        <div className="plan-header-band" />
-        <img className="plan-header-picture" src="/assets/Plan_1.png" alt="" />
-      </div>
+      <PlanHeader picture="/assets/Plan_1.png" alt="" />
       <div className="purchase-scroll">
         <div className="purchase-card">
           <div className="purchase-renewal" role="radiogroup" aria-label="Renewal">

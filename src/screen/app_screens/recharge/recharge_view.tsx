@@ -20,6 +20,7 @@ import { isPayableAmount, proposedAmount } from '../../../services/recharge/rech
 import { app_session_key } from '../../../util/app_session_key';
 import { log } from '../../../util/log';
 import { show_message } from '../../../util/show_message';
+import { PictureHeader } from '../../custom_widgets/picture_header';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast, useSnackBar } from '../../custom_widgets/messages';
 import { NoInternetView } from '../../custom_widgets/no_internet_view';
@@ -238,15 +239,16 @@ function Rechargescreen(): ReactNode {
   return (
     <div className="recharge-page" data-page-name="Recharge" data-loading="false">
       <div className="recharge-line" />
-      <div className="recharge-header">
-        <div className="recharge-header-band" />
-        <svg className="recharge-header-picture" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            fill="currentColor"
-            d="M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z"
-          />
-        </svg>
-      </div>
+      <PictureHeader
+        picture={
+          <svg className="picture-header-picture recharge-header-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              fill="currentColor"
+              d="M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z"
+            />
+          </svg>
+        }
+      />
       <div className="recharge-scroll">
         <div className="recharge-cards" data-row="summary">
           <SummaryCard label={showtext('Plan')} value={shown.planName ?? 'N/A'} />
