@@ -1,27 +1,10 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
 
 const IST = 330 * 60 * 1000;
 const NOW = Date.UTC(2025, 2, 18, 10, 30) - IST;
-
-function call(port, method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const buf = Buffer.concat(chunks);
-        resolve({ status: res.statusCode, headers: res.headers, buf, text: buf.toString('utf8') });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(Buffer.isBuffer(body) ? body : JSON.stringify(body));
-    req.end();
-  });
-}
 
 const block = (uan) => ({
   UAN: uan,
@@ -36,10 +19,10 @@ beforeAll(async () => {
   bo = await startBackoffice({ test: true, now: () => NOW });
 });
 afterAll(() => bo.close());
-beforeEach(() => call(bo.port, 'POST', '/__test/reset'));
+beforeEach(() => request(bo.port, 'POST', '/__test/reset'));
 
 async function d(base, action, map, uan = 'VLM100234') {
-  const r = await call(bo.port, 'POST', `///api/${base}.asmx/${action}`, {
+  const r = await request(bo.port, 'POST', `///api/${base}.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
     body: { ...map, Request: block(uan) },
   });
@@ -101,7 +84,7 @@ describe('payment and purchase history', () => {
     ['a reverted purchase', '?&VoucherNo=69874&UAN=VLM100234&PaymentMode=Revert', 404, null],
     ['no account', '?&VoucherNo=70011&UAN=&PaymentMode=Online', 404, null],
   ])('serves the receipt of %s only', async (_name, query, status, line) => {
-    const r = await call(bo.port, 'GET', `///Api/GetReceipt.ashx${query}`);
+    const r = await request(bo.port, 'GET', `///Api/GetReceipt.ashx${query}`);
     expect(r.status).toBe(status);
     if (line) {
       expect(r.headers['content-type']).toBe('application/pdf');
@@ -125,11 +108,11 @@ describe('documents', () => {
   it('stores the raw body of an upload and lists it, with its picture served at its address', async () => {
     expect((await d('webservice', 'DocumentList', { username: 'demo' })).DocumentList).toEqual([]);
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
-    const r = await call(bo.port, 'POST', uploadQuery({}), { body: bytes });
+    const r = await request(bo.port, 'POST', uploadQuery({}), { body: bytes });
     expect(r.text).toBe('Success');
     const [doc] = (await d('webservice', 'DocumentList', { username: 'demo' })).DocumentList;
     expect(doc).toMatchObject({ Name: 'doc one.jpg', Type: 'PAN Card', CustomerId: '100234' });
-    const picture = await call(bo.port, 'GET', new URL(doc.actualpath).pathname);
+    const picture = await request(bo.port, 'GET', new URL(doc.actualpath).pathname);
     expect(picture.headers['content-type']).toBe('image/jpeg');
     expect(picture.buf.equals(bytes)).toBe(true);
     expect((await d('webservice', 'DocumentList', { username: 'unlimited' }, 'VLM100517')).DocumentList).toEqual([]);
@@ -143,13 +126,13 @@ describe('documents', () => {
     ['an unknown type', { DocType: '9' }, 'Invalid Document Type'],
     ['an unknown account', { UAN: 'VLM0' }, 'Invalid UAN'],
   ])('refuses an upload with %s', async (_name, over, text) => {
-    const r = await call(bo.port, 'POST', uploadQuery({}, over), { body: Buffer.from([1, 2, 3]) });
+    const r = await request(bo.port, 'POST', uploadQuery({}, over), { body: Buffer.from([1, 2, 3]) });
     expect(r.text).toBe(text);
     expect((await d('webservice', 'DocumentList', { username: 'demo' })).DocumentList).toEqual([]);
   });
 
   it('refuses an empty body', async () => {
-    expect((await call(bo.port, 'POST', uploadQuery({}))).text).toBe('No file received');
+    expect((await request(bo.port, 'POST', uploadQuery({}))).text).toBe('No file received');
   });
 });
 

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
@@ -17,23 +17,6 @@ const byKey = (key) => {
   return s;
 };
 
-function call(port, method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const buf = Buffer.concat(chunks);
-        resolve({ status: res.statusCode, headers: res.headers, buf, json: () => JSON.parse(buf.toString('utf8')) });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(JSON.stringify(body));
-    req.end();
-  });
-}
-
 function block(uan) {
   return {
     UAN: uan,
@@ -45,7 +28,7 @@ function block(uan) {
 }
 
 function service(port, action, map, uan, headers = {}) {
-  return call(port, 'POST', `///api/webservice.asmx/${action}`, {
+  return request(port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json', ...headers },
     body: { ...map, Request: block(uan) },
   });
@@ -74,7 +57,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   clock = NOW;
-  await call(bo.port, 'POST', '/__test/reset');
+  await request(bo.port, 'POST', '/__test/reset');
 });
 
 describe('SubscriberDashboard', () => {
@@ -268,7 +251,7 @@ describe('banner pictures', () => {
       const items = advertisementPayload(sub, { origin: bo.url, bannerRoot: bo.url }).Advertisement_List;
       for (const { FilePath } of items) {
         if (!/\.png/i.test(FilePath)) continue;
-        const r = await call(bo.port, 'GET', new URL(FilePath).pathname + new URL(FilePath).search);
+        const r = await request(bo.port, 'GET', new URL(FilePath).pathname + new URL(FilePath).search);
         if (FilePath.includes(MISSING_BANNER)) {
           expect(r.status).toBe(404);
           continue;
@@ -281,7 +264,7 @@ describe('banner pictures', () => {
   });
 
   it.each(Object.keys(BANNER_PICTURES))('%s is a small RGB picture about 2.2 times as wide as high', async (name) => {
-    const r = await call(bo.port, 'GET', `/banners/${name}`);
+    const r = await request(bo.port, 'GET', `/banners/${name}`);
     expect(r.status).toBe(200);
     const width = r.buf.readUInt32BE(16);
     const height = r.buf.readUInt32BE(20);
@@ -300,27 +283,27 @@ describe('banner pictures', () => {
     ['the drawing script', 'GET', '/banners/draw.mjs', 404],
     ['POST', 'POST', '/banners/welcome.png', 405],
   ])('%s: %s %s answers %i', async (_name, method, path, status) => {
-    expect((await call(bo.port, method, path)).status).toBe(status);
+    expect((await request(bo.port, method, path)).status).toBe(status);
   });
 
   it('can be scripted in test mode under "banner"', async () => {
-    await call(bo.port, 'POST', '/__test/script', {
+    await request(bo.port, 'POST', '/__test/script', {
       headers: { 'content-type': 'application/json' },
       body: { action: 'banner', answers: [{ status: 503 }] },
     });
-    expect((await call(bo.port, 'GET', '/banners/welcome.png')).status).toBe(503);
-    expect((await call(bo.port, 'GET', '/banners/welcome.png')).status).toBe(200);
+    expect((await request(bo.port, 'GET', '/banners/welcome.png')).status).toBe(503);
+    expect((await request(bo.port, 'GET', '/banners/welcome.png')).status).toBe(200);
   });
 
   it('the banner port serves the pictures and nothing else', async () => {
     expect(bo.bannerUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const port = Number(new URL(bo.bannerUrl).port);
-    const r = await call(port, 'GET', '/banners/pay-dues.png');
+    const r = await request(port, 'GET', '/banners/pay-dues.png');
     expect(r.status).toBe(200);
     expect([...r.buf.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     expect((await service(port, 'SubscriberDashboard', { Day: 0 }, byKey('demo').uan)).status).toBe(404);
-    expect((await call(port, 'GET', '/__test/requests')).status).toBe(404);
-    expect((await call(port, 'GET', '/__probe')).status).toBe(404);
+    expect((await request(port, 'GET', '/__test/requests')).status).toBe(404);
+    expect((await request(port, 'GET', '/__probe')).status).toBe(404);
   });
 
   it('runs without the banner port when it is taken', async () => {
@@ -329,7 +312,7 @@ describe('banner pictures', () => {
     try {
       expect(other.bannerUrl).toBeNull();
       expect(other.bannerError).toMatch(/EADDRINUSE/);
-      expect((await call(other.port, 'GET', '/banners/welcome.png')).status).toBe(200);
+      expect((await request(other.port, 'GET', '/banners/welcome.png')).status).toBe(200);
     } finally {
       await other.close();
     }

@@ -1,27 +1,14 @@
 // The portal's pack-builder actions: the token and its checks, the purchase
 // details, the channel lists, quotes priced from the selection and an order
 // that answers the gateway's checkout page.
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice } from './server.mjs';
 import { ADD_ONS, CHANNELS, CHANNEL_SUB_CATEGORIES, quoteOf, planById, unitById } from './datapack_data.mjs';
 
-function call(port, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(JSON.stringify(body));
-    req.end();
-  });
-}
+const call = (port, path, { headers = {}, body } = {}) =>
+  request(port, 'POST', path, { headers, body: body === undefined ? undefined : JSON.stringify(body) });
 
 let bo;
 beforeAll(async () => {

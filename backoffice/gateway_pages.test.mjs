@@ -1,7 +1,7 @@
 // The fake gateway's pages as the app's gateway page meets them: what each
 // road's addresses mean to the app, what every page tells its parent frame,
 // and how the pages answer requests they cannot serve.
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { gatewayAddressKind, upiPaymentRequest } from '../src/services/payment/gateway_address.ts';
@@ -17,19 +17,7 @@ beforeAll(async () => {
 afterAll(() => bo.close());
 beforeEach(() => call('POST', '/__test/reset'));
 
-function call(method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: bo.port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
-}
+const call = (method, path, options) => request(bo.port, method, path, options);
 
 const get = (path) => call('GET', path);
 const local = (url) => new URL(url, bo.url).pathname + new URL(url, bo.url).search;

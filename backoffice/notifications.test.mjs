@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
@@ -12,19 +12,8 @@ const TODAY = Date.UTC(2025, 2, 17, 18, 30, 0);
 const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 
-function call(port, path, body, headers = { 'content-type': 'application/json' }) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => resolve({ status: res.statusCode, json: () => JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(JSON.stringify(body));
-    req.end();
-  });
-}
+const call = (port, path, body, headers = { 'content-type': 'application/json' }) =>
+  request(port, 'POST', path, { headers, body: body === undefined ? undefined : JSON.stringify(body) });
 
 const block = (uan) => ({
   UAN: uan,

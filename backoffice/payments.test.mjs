@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
@@ -15,24 +15,6 @@ const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 const demo = byKey('demo');
 
-function call(port, method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const buf = Buffer.concat(chunks);
-        const text = buf.toString('utf8');
-        resolve({ status: res.statusCode, headers: res.headers, buf, text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(typeof body === 'string' ? body : JSON.stringify(body));
-    req.end();
-  });
-}
-
 const block = (uan) => ({
   UAN: uan,
   requestDate: '7237-96-13X48:95:47',
@@ -42,7 +24,7 @@ const block = (uan) => ({
 });
 
 async function d(action, map, uan = demo.uan) {
-  const r = await call(bo.port, 'POST', `///api/webservice.asmx/${action}`, {
+  const r = await request(bo.port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
     body: { ...map, Request: block(uan) },
   });
@@ -56,14 +38,14 @@ const local = (url) => {
   return u.pathname + u.search;
 };
 
-const get = (path) => call(bo.port, 'GET', path);
+const get = (path) => request(bo.port, 'GET', path);
 const submit = (orderId, result) =>
-  call(bo.port, 'POST', '/gateway/pay/confirm', {
+  request(bo.port, 'POST', '/gateway/pay/confirm', {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ order: orderId, result }).toString(),
   });
 const control = (path, body) =>
-  call(bo.port, body === undefined ? 'GET' : 'POST', path, { headers: { 'content-type': 'application/json' }, body });
+  request(bo.port, body === undefined ? 'GET' : 'POST', path, { headers: { 'content-type': 'application/json' }, body });
 
 const buyPlan = (map = {}) =>
   d('OnlineRechageInitWithMultiplePG', { UserName: 'demo', planID: 'P1106', AdvanceRenewal: true, PayUsing: 'Paytm', ...map });
@@ -78,7 +60,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   clock = NOW;
-  await call(bo.port, 'POST', '/__test/reset');
+  await request(bo.port, 'POST', '/__test/reset');
 });
 
 describe('PaymentGatewayList and QuickPayment', () => {
@@ -299,12 +281,12 @@ describe('the fake gateway pages', () => {
     ['an unknown page', 'GET', '/gateway/elsewhere?order=PG1002340001'],
   ])('answer 404 for %s', async (_name, method, path) => {
     await buyPlan();
-    expect((await call(bo.port, method, path)).status).toBe(404);
+    expect((await request(bo.port, method, path)).status).toBe(404);
   });
 
   it('refuse a confirm that is no POST, names no outcome or names an order they do not know', async () => {
     await buyPlan();
-    expect((await call(bo.port, 'GET', '/gateway/pay/confirm')).status).toBe(405);
+    expect((await request(bo.port, 'GET', '/gateway/pay/confirm')).status).toBe(405);
     expect((await submit('PG1002340001', 'maybe')).status).toBe(400);
     const unknown = await get('/gateway/pay?order=%3Cscript%3Ealert(1)%3C%2Fscript%3E');
     expect(unknown.status).toBe(404);

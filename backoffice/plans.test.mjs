@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
@@ -13,23 +13,6 @@ const NOW = india(2025, 3, 18, 10, 30);
 const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 
-function call(port, method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode, headers: res.headers, text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(typeof body === 'string' ? body : JSON.stringify(body));
-    req.end();
-  });
-}
-
 const block = (uan) => ({
   UAN: uan,
   requestDate: '7237-96-13X48:95:47',
@@ -39,7 +22,7 @@ const block = (uan) => ({
 });
 
 async function d(port, action, map, uan) {
-  const r = await call(port, 'POST', `///api/webservice.asmx/${action}`, {
+  const r = await request(port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
     body: { ...map, Request: block(uan) },
   });
@@ -66,7 +49,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   clock = NOW;
-  await call(bo.port, 'POST', '/__test/reset');
+  await request(bo.port, 'POST', '/__test/reset');
 });
 
 describe('the price book', () => {
@@ -222,7 +205,7 @@ describe('SubscriberPlanListV2', () => {
   });
 
   it('fails the call the way ASMX does without "parameter"', async () => {
-    const r = await call(bo.port, 'POST', '///api/webservice.asmx/SubscriberPlanListV2', {
+    const r = await request(bo.port, 'POST', '///api/webservice.asmx/SubscriberPlanListV2', {
       headers: { 'content-type': 'application/json' },
       body: { Request: block('VLM100234') },
     });

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { request } from './test_client.mjs';
 import { readFileSync } from 'node:fs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
@@ -10,23 +10,7 @@ const APP_VERSION = JSON.parse(readFileSync(new URL('../package.json', import.me
 const demo = createDemoData().subscribers.find((s) => s.key === 'demo');
 
 /** One request with the path sent exactly as given (node:http does not normalise it). */
-function call(bo, method, path, { headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: bo.port, method, path, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const buf = Buffer.concat(chunks);
-        const text = buf.toString('utf8');
-        resolve({ status: res.statusCode, headers: res.headers, buf, text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
-    req.end();
-  });
-}
+const call = (bo, method, path, options) => request(bo.port, method, path, options);
 
 function block(overrides = {}) {
   return {
