@@ -4,6 +4,7 @@
 // from top to bottom and back. Runs against the feature build, in which the
 // Data Pack page is on.
 import { generatedChannels, CHANNEL_SUB_CATEGORIES } from '../backoffice/datapack_data.mjs';
+import { median } from './phone_session.mjs';
 
 const CHANNELS = 500;
 const TICKS = 12;
@@ -18,11 +19,6 @@ const probe = () => {
   } catch {
     /* no long-task timing in this browser */
   }
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 };
 
 async function script(backofficeUrl, action, answers) {

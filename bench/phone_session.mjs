@@ -1,6 +1,29 @@
 // What the page benchmarks share: a phone-sized browser context of a
 // returning subscriber (activated, logged out), signed in through the login
-// page up to the home shell's first tab.
+// page up to the home shell's first tab; the median; the page's idle cost.
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+/** What the page costs with nothing happening: the median time to the next frame after a no-op (run it throttled). */
+export async function idleNextFrameMs(page) {
+  const frames = await page.evaluate(async () => {
+    const out = [];
+    for (let i = 0; i < 15; i++) {
+      out.push(
+        await new Promise((resolve) => {
+          const t = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 37));
+    }
+    return out;
+  });
+  return +median(frames).toFixed(1);
+}
 
 /**
  * A fresh test back office state, a phone context with the stored session of

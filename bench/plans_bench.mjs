@@ -3,7 +3,7 @@
 // answer's body being read to the frame after its list is drawn (its first
 // screenful: the rest follows over the next frames), and the requests sent by
 // tab changes and redraws (none).
-import { signedInPhone } from './phone_session.mjs';
+import { idleNextFrameMs, median, signedInPhone } from './phone_session.mjs';
 import { generatedPlanList, PLAN_TYPES } from '../backoffice/plans_data.mjs';
 
 const PLANS = 200;
@@ -35,11 +35,6 @@ const probe = () => {
     answeredAt = -1;
     requestAnimationFrame(() => setTimeout(() => w.__planRenders.push(performance.now() - start), 0));
   }).observe(document, { subtree: true, childList: true });
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 };
 
 async function postCount(backofficeUrl) {
@@ -93,19 +88,7 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
 
   // What the page costs with nothing happening: the time to the next frame after a no-op, CPU 4× slower.
   await throttle(4);
-  const idleFrames = await page.evaluate(async () => {
-    const out = [];
-    for (let i = 0; i < 15; i++) {
-      out.push(
-        await new Promise((resolve) => {
-          const t = performance.now();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-        }),
-      );
-      await new Promise((r) => setTimeout(r, 37));
-    }
-    return out;
-  });
+  const idleFrame = await idleNextFrameMs(page);
 
   // A validity tab's tap to the frame after it, through every tab in turn.
   const before = await postCount(backofficeUrl);
@@ -159,7 +142,7 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
     plans: PLANS,
     tabChangeMs: { medianMs: +median(tabChanges).toFixed(1), maxMs: +Math.max(...tabChanges).toFixed(1), runs: tabChanges.length },
     listRenderMs: { medianMs: +median(renders).toFixed(1), maxMs: +Math.max(...renders).toFixed(1), runs: renders.length },
-    idleNextFrameMs: +median(idleFrames).toFixed(1),
+    idleNextFrameMs: idleFrame,
     requestsByTabChanges,
     cardsInDom: cards,
   };

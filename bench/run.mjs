@@ -11,6 +11,7 @@ import { benchSessions } from './sessions_bench.mjs';
 import { benchUsagePage } from './usage_page_bench.mjs';
 import { benchPlanCatalogue } from './plans_bench.mjs';
 import { benchDatapack } from './datapack_bench.mjs';
+import { median } from './phone_session.mjs';
 
 const chromePath = ensureChromium();
 const RUNS = 7;
@@ -52,11 +53,6 @@ function firstPageBytes(dir) {
 
 const appBytes = firstPageBytes(join(root, 'dist-bench'));
 const floorBytes = firstPageBytes(join(root, 'dist-floor'));
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 // The moment the first page is on screen: the root's first content, then two
 // frames. The app's page carries the splash's first frame in its HTML, so this

@@ -3,7 +3,7 @@
 // list changed, CPU 4× slower), requests per reach of the list's end, long
 // tasks while scrolling through 5,000 sessions, and the page's DOM size and
 // JS heap there. The "unlimited" subscriber has about 7,400 sessions.
-import { signedInPhone } from './phone_session.mjs';
+import { idleNextFrameMs, median, signedInPhone } from './phone_session.mjs';
 
 // Runs in the page: marks when a GetSessionV2 answer's body is read and when
 // the first frame after the next change of the list has run.
@@ -44,11 +44,6 @@ const probe = () => {
   }
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
 async function postCount(backofficeUrl) {
   const all = await (await fetch(`${backofficeUrl}/__test/requests`)).json();
   return all.filter((r) => r.method === 'POST' && r.path.endsWith('/GetSessionV2')).length;
@@ -85,19 +80,7 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
 
   // What the page costs with nothing happening: the time to the next frame after a no-op, CPU 4× slower.
   await throttle(4);
-  const idleFrames = await page.evaluate(async () => {
-    const out = [];
-    for (let i = 0; i < 15; i++) {
-      out.push(
-        await new Promise((resolve) => {
-          const t = performance.now();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-        }),
-      );
-      await new Promise((r) => setTimeout(r, 37));
-    }
-    return out;
-  });
+  const idleFrame = await idleNextFrameMs(page);
   await throttle(1);
 
   const appends = {};
@@ -161,7 +144,7 @@ export async function benchSessions({ browser, appUrl, backofficeUrl }) {
 
   return {
     appendCommitMs: appends,
-    idleNextFrameMs: +median(idleFrames).toFixed(1),
+    idleNextFrameMs: idleFrame,
     requestsPerReachOfEnd: Math.max(...requestsPerReach),
     reachesMeasured: reaches,
     scroll: {

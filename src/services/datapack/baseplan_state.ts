@@ -231,6 +231,13 @@ export class BaseplandetailState {
     void this.gatewayPresenter.getpaymentlist(this.token);
   }
 
+  /** A choice of the subscriber's: busy until the details for it are in. */
+  private reloadBusy(): void {
+    this.busy = true;
+    this.redraw();
+    this.reload();
+  }
+
   private reload(): void {
     void this.purchaseDetailsPresenter.getVideoplandetail(
       this.token,
@@ -321,26 +328,20 @@ export class BaseplandetailState {
     this.selectedBasePlan = item;
     this.basePlanId = String(item.Id);
     this.basePlanName = item.Name;
-    this.busy = true;
-    this.redraw();
-    this.reload();
+    this.reloadBusy();
   }
 
   chooseValidityUnit(item: BaseDTO): void {
     this.selectedValidityUnit = item;
     this.validityUnitId = String(item.Id);
     this.validityUnitName = item.Name;
-    this.busy = true;
-    this.redraw();
-    this.reload();
+    this.reloadBusy();
   }
 
   /** Every change of the count field's text (and its submit); an emptied field reads "1" again. */
   changeValidityCount(text: string): void {
     this.validityCount = text === '' ? '1' : text;
-    this.busy = true;
-    this.redraw();
-    this.reload();
+    this.reloadBusy();
   }
 
   openDialog(dialog: BaseplanDialog): void {
