@@ -60,7 +60,10 @@ export async function signedInPhone({ browser, appUrl, backofficeUrl, userName, 
   const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
   await field('username').fill(userName);
   await field('password').fill('demo1234');
-  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
+  // Tapped, as on a phone: a mouse click would leave a pointer resting over
+  // the page, and every later change under it would cost a hover update that
+  // no phone makes.
+  await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').tap();
   await page.locator('.home-page[data-page="0"]').waitFor({ timeout: 20000 });
   return { context, page, cdp, throttle };
 }

@@ -79,7 +79,7 @@ export async function benchPlanCatalogue({ browser, appUrl, backofficeUrl }) {
   });
   // The first two answers (every plan, then the first type) carry the 200 plans.
   await script(backofficeUrl, 2);
-  await page.locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
+  await page.locator('[data-tab-page="Home"] [data-action="recharge"] button').tap();
   const catalogue = page.locator('.velmo-page:not([hidden]) [data-page-name="PlanListView2"]');
   await catalogue.locator('.plan-grid .plan-card').first().waitFor({ timeout: 20000 });
   // Both answers in and drawn.

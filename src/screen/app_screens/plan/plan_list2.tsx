@@ -187,8 +187,9 @@ const PlanGrid = memo(function PlanGrid({
   return (
     <ul className="plan-grid" aria-label="Plans">
       {plans.slice(0, shown).map((p, i) => (
-        // Ids are the plans' own; an answer may repeat one, so the place breaks the tie.
-        <PlanCard key={p.id + '#' + String(i)} plan={p} onOpen={onOpen} variant="grid" />
+        // Keyed by place: a tab change then rewrites the texts of the cards
+        // already drawn instead of building new ones (a card holds no state).
+        <PlanCard key={i} plan={p} onOpen={onOpen} variant="grid" />
       ))}
     </ul>
   );
