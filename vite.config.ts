@@ -2,6 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startChunkNames } from './scripts/start_chunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -45,14 +47,53 @@ function preloadStartPlugins(): Plugin {
   };
 }
 
+const inRepo = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+const startChunks = startChunkNames({
+  firstPage: inRepo('./src/main.tsx'),
+  signInPages: ['activation_view.tsx', 'login_view.tsx'].map((f) => inRepo('./src/screen/app_screens/activation/' + f)),
+  shell: inRepo('./node_modules/@ionic/core/components/ion-app.js'),
+});
+
+// The text of the splash and the sign-in pages is drawn in Rubik; its two
+// weights there would otherwise be asked for only once the script has run and
+// drawn text, a round trip after everything else.
+function preloadStartFonts(): Plugin {
+  const startFonts = /(^|\/)rubik-latin-(400|500)-normal-[^/]*\.woff2$/;
+  return {
+    name: 'preload-start-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((a) => a.type === 'asset' && startFonts.test(a.fileName))
+          .map((a) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${a.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), preloadStartPlugins()],
+  plugins: [react(), ionicSideEffectFree(), preloadStartPlugins(), preloadStartFonts()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
     outDir: process.env.VELMO_OUT_DIR ?? 'dist',
     sourcemap: false,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The first page stays one file (the group below would otherwise split it).
+            { name: startChunks.firstPage, debugName: 'first page', priority: 2 },
+            { name: startChunks.start, debugName: 'start', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
       onLog(level, log, handler) {
         // The splash is the first page, so the entry imports it; the page
         // registry's loader of it (a language change reopens it) finds it
@@ -65,7 +106,14 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backoffice/**/*.test.ts', 'backoffice/**/*.test.mjs', 'eslint_rules/**/*.test.js'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'scripts/**/*.test.ts',
+      'backoffice/**/*.test.ts',
+      'backoffice/**/*.test.mjs',
+      'eslint_rules/**/*.test.js',
+    ],
     environment: 'node',
     env: { TZ: 'Asia/Kolkata' },
   },

@@ -69,7 +69,7 @@ export async function benchDatapack({ browser, appUrl, backofficeUrl }) {
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
   await page.goto(appUrl);
-  const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+  const field = (name) => page.locator(`.velmo-page:not([hidden]) input[data-field="${name}"]`);
   await field('username').fill('demo');
   await field('password').fill('demo1234');
   await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();

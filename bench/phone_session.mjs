@@ -57,7 +57,7 @@ export async function signedInPhone({ browser, appUrl, backofficeUrl, userName, 
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
   await page.goto(appUrl);
-  const field = (name) => page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+  const field = (name) => page.locator(`.velmo-page:not([hidden]) input[data-field="${name}"]`);
   await field('username').fill(userName);
   await field('password').fill('demo1234');
   // Tapped, as on a phone: a mouse click would leave a pointer resting over

@@ -234,8 +234,8 @@ async function dashboardTimes(url) {
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: 's', v }));
     });
     await page.reload();
-    await page.locator('ion-input[data-field="username"] input').fill('demo');
-    await page.locator('ion-input[data-field="password"] input').fill('demo1234');
+    await page.locator('input[data-field="username"]').fill('demo');
+    await page.locator('input[data-field="password"]').fill('demo1234');
     await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
     await page.waitForFunction(() => typeof window.__planDrawn === 'number', null, { timeout: 30000 });
     const cdp = await context.newCDPSession(page);

@@ -39,8 +39,8 @@ async function openPurchase(page: Page, upiResponse?: string): Promise<Chosen> {
   await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN });
   await page.goto('/');
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await page.locator('ion-input[data-field="username"] input').fill('demo');
-  await page.locator('ion-input[data-field="password"] input').fill('demo1234');
+  await page.locator('input[data-field="username"]').fill('demo');
+  await page.locator('input[data-field="password"]').fill('demo1234');
   await shown(page).locator('.velmo-button-gradient').click();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });

@@ -23,8 +23,8 @@ async function signIn(page: Page, user: DemoUser): Promise<void> {
   await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: accounts[user] });
   await page.goto('/');
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Login');
-  await page.locator('ion-input[data-field="username"] input').fill(user);
-  await page.locator('ion-input[data-field="password"] input').fill('demo1234');
+  await page.locator('input[data-field="username"]').fill(user);
+  await page.locator('input[data-field="password"]').fill('demo1234');
   await page.locator('.velmo-page:not([hidden]) .velmo-button-gradient').click();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });

@@ -22,8 +22,7 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
 const demo = { user: 'demo', password: DEMO_PASSWORD, mobile: '9876543210', uan: UAN.demo, name: 'Aarav Deshmukh' };
 
 const stack = (page: Page) => page.locator('.velmo-stack');
-const field = (page: Page, name: string) =>
-  page.locator(`.velmo-page:not([hidden]) ion-input[data-field="${name}"] input:not(.cloned-input)`);
+const field = (page: Page, name: string) => page.locator(`.velmo-page:not([hidden]) input[data-field="${name}"]`);
 const signInButton = (page: Page) => page.locator('.velmo-page:not([hidden]) .velmo-button-gradient');
 
 /** The failure texts a subscriber reads, in English and Marathi (the language files' own words). */

@@ -100,6 +100,3 @@ export async function getInternetStatus(): Promise<boolean | undefined> {
   else if (result === false) log('not connected');
   return result;
 }
-
-export * from './public_methods_format';
-export * from './public_methods_date';

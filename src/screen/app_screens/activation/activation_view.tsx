@@ -43,8 +43,8 @@ function ActivationDetail(): ReactNode {
   const pushToken = useRef('');
   const [isLoading, request] = useSignInRequest();
   const snackBars = useSnackBar();
-  const passwordFocus = useRef<HTMLIonInputElement>(null);
-  const mobileFocus = useRef<HTMLIonInputElement>(null);
+  const passwordFocus = useRef<HTMLInputElement>(null);
+  const mobileFocus = useRef<HTMLInputElement>(null);
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
@@ -125,7 +125,7 @@ function ActivationDetail(): ReactNode {
                 error={shown.userName}
                 autoComplete="username"
                 action="next"
-                onAction={() => void passwordFocus.current?.setFocus()}
+                onAction={() => passwordFocus.current?.focus()}
               />
               <SignInField
                 ref={passwordFocus}
@@ -136,7 +136,7 @@ function ActivationDetail(): ReactNode {
                 error={shown.password}
                 autoComplete="current-password"
                 action="next"
-                onAction={() => void mobileFocus.current?.setFocus()}
+                onAction={() => mobileFocus.current?.focus()}
                 password={{ obscure: obscurePassword, onToggle: () => setObscurePassword((o) => !o) }}
               />
               <SignInField

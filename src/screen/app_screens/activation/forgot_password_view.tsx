@@ -36,7 +36,7 @@ function ForgotPasswordDetail(): ReactNode {
   const [autoValidate, setAutoValidate] = useState(false);
   const [isLoading, request] = useSignInRequest();
   const snackBars = useSnackBar();
-  const mobileFocus = useRef<HTMLIonInputElement>(null);
+  const mobileFocus = useRef<HTMLInputElement>(null);
   const presenter = useRef<ResetPasswordPresenter | null>(null);
 
   useEffect(() => {
@@ -101,7 +101,7 @@ function ForgotPasswordDetail(): ReactNode {
               error={shown.userName}
               autoComplete="username"
               action="next"
-              onAction={() => void mobileFocus.current?.setFocus()}
+              onAction={() => mobileFocus.current?.focus()}
               raised
             />
             <SignInField

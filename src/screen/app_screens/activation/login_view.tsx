@@ -42,7 +42,7 @@ function LoginDetail(): ReactNode {
   const snackBars = useSnackBar();
   const leaving = useRef(false);
   const forgotOpen = useRef(false);
-  const passwordFocus = useRef<HTMLIonInputElement>(null);
+  const passwordFocus = useRef<HTMLInputElement>(null);
   const presenter = useRef<ActivationPresenter | null>(null);
 
   useEffect(() => {
@@ -139,7 +139,7 @@ function LoginDetail(): ReactNode {
               error={errors.userName}
               autoComplete="username"
               action="next"
-              onAction={() => void passwordFocus.current?.setFocus()}
+              onAction={() => passwordFocus.current?.focus()}
               raised
             />
             <SignInField

@@ -1,9 +1,10 @@
 // A text field of the sign-in forms: the hint inside, the error text under it,
-// and the keyboard's action key moving on to the next field.
+// and the keyboard's action key moving on to the next field. Plain HTML
+// elements rather than Ionic's: these fields are drawn on the first page a new
+// subscriber sees, and Ionic's input element costs a phone several times a
+// plain input's time to draw, which would hold back that page.
 import { forwardRef, useId, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput } from '../../ionic';
 import { eye, eyeOff } from 'ionicons/icons';
-
 export interface SignInFieldProps {
   name: string;
   value: string;
@@ -24,13 +25,14 @@ export interface SignInFieldProps {
   raised?: boolean;
 }
 
-export const SignInField = forwardRef<HTMLIonInputElement, SignInFieldProps>(function SignInField(props, ref): ReactNode {
+export const SignInField = forwardRef<HTMLInputElement, SignInFieldProps>(function SignInField(props, ref): ReactNode {
   const { name, value, onChange, hint, error, numeric, maxLength, autoComplete, action, onAction, password, raised } = props;
   const errorId = useId();
+  const eyePicture = password?.obscure ? eyeOff : eye;
   return (
     <div className={'signin-field' + (raised ? ' is-raised' : '') + (error ? ' has-error' : '')}>
       <div className="signin-field-box">
-        <IonInput
+        <input
           ref={ref}
           className="signin-input"
           name={name}
@@ -41,33 +43,31 @@ export const SignInField = forwardRef<HTMLIonInputElement, SignInFieldProps>(fun
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           type={password && password.obscure ? 'password' : 'text'}
-          inputmode={numeric ? 'numeric' : 'text'}
-          maxlength={maxLength}
-          counter={false}
-          autocomplete={(autoComplete ?? 'off') as 'off'}
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint={action}
-          onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+          inputMode={numeric ? 'numeric' : 'text'}
+          maxLength={maxLength}
+          autoComplete={autoComplete ?? 'off'}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={action}
+          onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
               onAction();
             }
           }}
-        >
-          {password ? (
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="signin-eye"
-              aria-label={password.obscure ? 'Show password' : 'Hide password'}
-              onClick={() => password.onToggle()}
-            >
-              <IonIcon slot="icon-only" icon={password.obscure ? eyeOff : eye} aria-hidden="true" />
-            </IonButton>
-          ) : null}
-        </IonInput>
+        />
+        {password ? (
+          <button
+            type="button"
+            className="signin-eye"
+            aria-label={password.obscure ? 'Show password' : 'Hide password'}
+            onClick={() => password.onToggle()}
+          >
+            <span className="signin-eye-picture" aria-hidden="true" style={{ maskImage: `url("${eyePicture}")` }} />
+          </button>
+        ) : null}
       </div>
       {error ? (
         <p className="signin-error" id={errorId} role="alert">
@@ -79,9 +79,6 @@ export const SignInField = forwardRef<HTMLIonInputElement, SignInFieldProps>(fun
 });
 
 /** Takes the focus off the form, which closes the keyboard. */
-export function closeKeyboard(input: HTMLIonInputElement | null): void {
-  void input
-    ?.getInputElement()
-    .then((el) => el.blur())
-    .catch(() => undefined);
+export function closeKeyboard(input: HTMLInputElement | null): void {
+  input?.blur();
 }

@@ -17,7 +17,7 @@ import {
 } from '../../../services/customer_services/customer_history/customer_history/customer_alert_list_presenter';
 import { linkSegments, launchMessageLink, type MessageSegment } from '../../../services/notification/message_links';
 import { startAlertListNotifications } from '../../../services/notification/push_notification_service';
-import { convertGetDateWithTime2 } from '../../../util/public_methods';
+import { convertGetDateWithTime2 } from '../../../util/public_methods_date';
 import { h } from '../../../util/design_size';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';

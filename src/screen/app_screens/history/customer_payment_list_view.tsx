@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { textForm, type PaymentListDTO } from '../../../model/customer_payment_list_dto';
 import { CustomerPaymentListPresenter } from '../../../services/customer_services/customer_history/customer_payment_list_presenter';
 import { paymentHasReceipt, paymentReceiptLink } from '../../../services/customer_services/customer_history/receipt_link';
-import { convertGetDate } from '../../../util/public_methods';
+import { convertGetDate } from '../../../util/public_methods_date';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { ProgressView } from '../../custom_widgets/progress_widget';
 import { usePageData, type PageState } from '../../custom_widgets/use_page_data';

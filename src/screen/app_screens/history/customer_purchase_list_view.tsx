@@ -4,7 +4,7 @@ import type { PurchaseListDTO } from '../../../model/purchase_list_dto';
 import { CustomerPurchaseListPresenter } from '../../../services/customer_services/customer_history/customer_purchase_list_presenter';
 import { purchaseHasReceipt, purchaseReceiptLink } from '../../../services/customer_services/customer_history/receipt_link';
 import { log } from '../../../util/log';
-import { convertGetDate } from '../../../util/public_methods';
+import { convertGetDate } from '../../../util/public_methods_date';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { ProgressView } from '../../custom_widgets/progress_widget';
 import { usePageData } from '../../custom_widgets/use_page_data';
