@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 
 const subscribers = createDemoData().subscribers;
@@ -13,17 +13,9 @@ const call = (port, method, path, body) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
-
 let bo;
 async function d(action, map, userName = 'demo') {
-  const r = await call(bo.port, 'POST', `///api/webservice.asmx/${action}`, { ...map, Request: block(uanOf(userName)) });
+  const r = await call(bo.port, 'POST', `///api/webservice.asmx/${action}`, { ...map, Request: credentialBlock(uanOf(userName)) });
   expect(r.status).toBe(200);
   return JSON.parse(r.text).d;
 }

@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 
 /** 18 March 2025, 10:30 in India. */
@@ -16,17 +16,9 @@ const call = (port, path, body) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
-
 let bo;
 async function action(name, map, key = 'demo') {
-  const r = await call(bo.port, `///api/webservice.asmx/${name}`, { ...map, Request: block(byKey(key).uan) });
+  const r = await call(bo.port, `///api/webservice.asmx/${name}`, { ...map, Request: credentialBlock(byKey(key).uan) });
   expect(r.status).toBe(200);
   return JSON.parse(r.text).d;
 }

@@ -1,18 +1,10 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice, DEFAULTS } from './server.mjs';
 
 const IST = 330 * 60 * 1000;
 const NOW = Date.UTC(2025, 2, 18, 10, 30) - IST;
-
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
 
 let bo;
 beforeAll(async () => {
@@ -24,7 +16,7 @@ beforeEach(() => request(bo.port, 'POST', '/__test/reset'));
 async function d(base, action, map, uan = 'VLM100234') {
   const r = await request(bo.port, 'POST', `///api/${base}.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
-    body: { ...map, Request: block(uan) },
+    body: { ...map, Request: credentialBlock(uan) },
   });
   expect(r.status).toBe(200);
   return JSON.parse(r.text).d;

@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 import { BANNER_PICTURES, MISSING_BANNER, advertisementPayload, dashboardPayload, istDayStart } from './dashboard_data.mjs';
 
@@ -17,20 +17,10 @@ const byKey = (key) => {
   return s;
 };
 
-function block(uan) {
-  return {
-    UAN: uan,
-    requestDate: '7237-96-13X48:95:47',
-    extTransactionId: '-99999',
-    systemId: DEFAULTS.systemAccount,
-    password: DEFAULTS.systemPassword,
-  };
-}
-
 function service(port, action, map, uan, headers = {}) {
   return request(port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json', ...headers },
-    body: { ...map, Request: block(uan) },
+    body: { ...map, Request: credentialBlock(uan) },
   });
 }
 

@@ -2,10 +2,10 @@
 // at any hour: the login answer, the dashboard, the session history and the
 // notifications are dated from the moment of the request, nothing lies in the
 // future, and the dates and sums the messages quote are the dashboard's.
-import http from 'node:http';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { demoLogins } from './data.mjs';
 
 const MB = 1024 * 1024;
@@ -22,37 +22,12 @@ const MOMENTS = [
   ['1 Jan 2027, 00:00:05', india(2027, 1, 1, 0, 0, 5)],
 ];
 
-function post(port, action, map, uan) {
-  return new Promise((resolve, reject) => {
-    const body = JSON.stringify({
-      ...map,
-      Request: {
-        UAN: uan,
-        requestDate: '7237-96-13X48:95:47',
-        extTransactionId: '-99999',
-        systemId: DEFAULTS.systemAccount,
-        password: DEFAULTS.systemPassword,
-      },
-    });
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: `///api/webservice.asmx/${action}`,
-        headers: { 'content-type': 'application/json' },
-        agent: false,
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).d));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+async function post(port, action, map, uan) {
+  const r = await request(port, 'POST', `///api/webservice.asmx/${action}`, {
+    headers: { 'content-type': 'application/json' },
+    body: { ...map, Request: credentialBlock(uan) },
   });
+  return r.json().d;
 }
 
 /** The milliseconds of a server date; undefined for "". */

@@ -1,11 +1,11 @@
 // The fake gateway's pages as the app's gateway page meets them: what each
 // road's addresses mean to the app, what every page tells its parent frame,
 // and how the pages answer requests they cannot serve.
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { gatewayAddressKind, upiPaymentRequest } from '../src/services/payment/gateway_address.ts';
-import { DEFAULTS, startBackoffice } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 
 const demo = createDemoData().subscribers.find((s) => s.key === 'demo');
@@ -29,13 +29,7 @@ const submit = (order, result) =>
 
 /** A plan order through the back office's payment start; its checkout address. */
 async function newOrder() {
-  const block = {
-    UAN: demo.uan,
-    requestDate: '7237-96-13X48:95:47',
-    extTransactionId: '-99999',
-    systemId: DEFAULTS.systemAccount,
-    password: DEFAULTS.systemPassword,
-  };
+  const block = credentialBlock(demo.uan);
   const r = await call('POST', '///api/webservice.asmx/OnlineRechageInitWithMultiplePG', {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ UserName: 'demo', planID: 'P1106', AdvanceRenewal: true, PayUsing: 'Paytm', Request: block }),

@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 
 /** 18 March 2025, 10:30 in India. */
@@ -15,16 +15,8 @@ const byKey = (key) => subscribers.find((s) => s.key === key);
 const call = (port, path, body, headers = { 'content-type': 'application/json' }) =>
   request(port, 'POST', path, { headers, body: body === undefined ? undefined : JSON.stringify(body) });
 
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
-
 async function notifications(map, uan = '') {
-  const r = await call(bo.port, '///api/webservice.asmx/CustomerNotification', { ...map, Request: block(uan) });
+  const r = await call(bo.port, '///api/webservice.asmx/CustomerNotification', { ...map, Request: credentialBlock(uan) });
   return { status: r.status, body: r.json() };
 }
 
@@ -71,7 +63,7 @@ describe('CustomerNotification', () => {
     try {
       const r = await call(early.port, '///api/webservice.asmx/CustomerNotification', {
         UserName: 'demo',
-        Request: block(byKey('demo').uan),
+        Request: credentialBlock(byKey('demo').uan),
       });
       const times = r.json().d.CustomerGetNotification.map((e) => ms(e.Date));
       // The reminder of 09:15 and its SMS copy, at 01:00; yesterday's and older ones as they were.

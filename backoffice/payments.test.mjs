@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 import { amountOf } from './actions/payments.mjs';
 import { upiLink } from './gateway_pages.mjs';
@@ -15,18 +15,10 @@ const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 const demo = byKey('demo');
 
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
-
 async function d(action, map, uan = demo.uan) {
   const r = await request(bo.port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
-    body: { ...map, Request: block(uan) },
+    body: { ...map, Request: credentialBlock(uan) },
   });
   expect(r.status).toBe(200);
   return r.json().d;

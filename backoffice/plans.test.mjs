@@ -1,7 +1,7 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
 import { allPlans, generatedPlanList, priceOf } from './plans_data.mjs';
 
@@ -13,18 +13,10 @@ const NOW = india(2025, 3, 18, 10, 30);
 const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 
-const block = (uan) => ({
-  UAN: uan,
-  requestDate: '7237-96-13X48:95:47',
-  extTransactionId: '-99999',
-  systemId: DEFAULTS.systemAccount,
-  password: DEFAULTS.systemPassword,
-});
-
 async function d(port, action, map, uan) {
   const r = await request(port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
-    body: { ...map, Request: block(uan) },
+    body: { ...map, Request: credentialBlock(uan) },
   });
   expect(r.status).toBe(200);
   return r.json().d;
@@ -207,7 +199,7 @@ describe('SubscriberPlanListV2', () => {
   it('fails the call the way ASMX does without "parameter"', async () => {
     const r = await request(bo.port, 'POST', '///api/webservice.asmx/SubscriberPlanListV2', {
       headers: { 'content-type': 'application/json' },
-      body: { Request: block('VLM100234') },
+      body: { Request: credentialBlock('VLM100234') },
     });
     expect(r.status).toBe(500);
   });

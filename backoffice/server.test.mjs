@@ -1,4 +1,4 @@
-import { request } from './test_client.mjs';
+import { credentialBlock, request } from './test_client.mjs';
 import { readFileSync } from 'node:fs';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
@@ -12,16 +12,7 @@ const demo = createDemoData().subscribers.find((s) => s.key === 'demo');
 /** One request with the path sent exactly as given (node:http does not normalise it). */
 const call = (bo, method, path, options) => request(bo.port, method, path, options);
 
-function block(overrides = {}) {
-  return {
-    UAN: '',
-    requestDate: '7237-96-13X48:95:47',
-    extTransactionId: '-99999',
-    systemId: DEFAULTS.systemAccount,
-    password: DEFAULTS.systemPassword,
-    ...overrides,
-  };
-}
+const block = (overrides = {}) => credentialBlock('', overrides);
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 

@@ -1,7 +1,8 @@
+import { credentialBlock } from './test_client.mjs';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startBackoffice, DEFAULTS } from './server.mjs';
+import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
 import { sessionHistory } from './actions/usage.mjs';
 
@@ -36,16 +37,6 @@ function post(bo, action, map) {
   });
 }
 
-function block(uan) {
-  return {
-    UAN: uan,
-    requestDate: '7237-96-13X48:95:47',
-    extTransactionId: '-99999',
-    systemId: DEFAULTS.systemAccount,
-    password: DEFAULTS.systemPassword,
-  };
-}
-
 /** The "d" of an answer, checked for the envelope's form. */
 async function d(pending) {
   const r = await pending;
@@ -53,7 +44,8 @@ async function d(pending) {
   return JSON.parse(r.text).d;
 }
 
-const usage = (bo, key, day, uan = subscribers[key]?.uan ?? key) => d(post(bo, 'DataUsageAPIV1', { Day: day, Request: block(uan) }));
+const usage = (bo, key, day, uan = subscribers[key]?.uan ?? key) =>
+  d(post(bo, 'DataUsageAPIV1', { Day: day, Request: credentialBlock(uan) }));
 
 /** A sessions request exactly as the app writes it. */
 function sessionsRequest(bo, key, { pageNo = 1, from = '', to = '', pageSize = '10', uan, userName } = {}) {
@@ -67,7 +59,7 @@ function sessionsRequest(bo, key, { pageNo = 1, from = '', to = '', pageSize = '
       PageNo: pageNo,
       PageSize: pageSize,
     },
-    Request: block(uan ?? sub?.uan ?? ''),
+    Request: credentialBlock(uan ?? sub?.uan ?? ''),
   });
 }
 const sessions = (bo, key, options) => d(sessionsRequest(bo, key, options));
@@ -156,7 +148,7 @@ describe('DataUsageAPIV1', () => {
   });
 
   it('fails the call without "Day" the way the service does', async () => {
-    const r = await post(bo, 'DataUsageAPIV1', { Request: block('VLM100234') });
+    const r = await post(bo, 'DataUsageAPIV1', { Request: credentialBlock('VLM100234') });
     expect(r.status).toBe(500);
     expect(JSON.parse(r.text).Message).toContain("'Day'");
   });
@@ -270,7 +262,7 @@ describe('GetSessionV2', () => {
   });
 
   it('fails the call without "parameter" the way the service does', async () => {
-    const r = await post(bo, 'GetSessionV2', { Request: block('VLM100234') });
+    const r = await post(bo, 'GetSessionV2', { Request: credentialBlock('VLM100234') });
     expect(r.status).toBe(500);
   });
 
