@@ -11,11 +11,11 @@
 // sign-in pages' own code. Everything else keeps the bundler's own chunking.
 //
 // The bundler's module graph lists every import, also of the names a module
-// does not use; through a barrel (a module that only re-exports, such as the
+// does not use; through a barrel (a module that re-exports others, such as the
 // Ionic component index) that would reach every component. So the walk
-// follows a barrel only along the names its importer takes from it. The first
-// page's modules stay in the first page (a group of their own takes them
-// first), so a walk that reaches them changes nothing.
+// follows a re-export only along the names its importer takes. The first
+// page's own modules, found the same way, stay in one file: once groups exist
+// the bundler would otherwise split it into shared pieces.
 
 interface ModuleNode {
   readonly code: string | null;

@@ -65,7 +65,11 @@ export const SignInField = forwardRef<HTMLInputElement, SignInFieldProps>(functi
             aria-label={password.obscure ? 'Show password' : 'Hide password'}
             onClick={() => password.onToggle()}
           >
-            <span className="signin-eye-picture" aria-hidden="true" style={{ maskImage: `url("${eyePicture}")` }} />
+            <span
+              className="signin-eye-picture"
+              aria-hidden="true"
+              style={{ maskImage: `url("${eyePicture}")`, WebkitMaskImage: `url("${eyePicture}")` }}
+            />
           </button>
         ) : null}
       </div>
