@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,27 +25,44 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
-// The start steps wait on the preference store, whose browser implementation
-// loads on its first call; in the browser it loads with the first page instead.
-function preloadStartPlugins(): Plugin {
-  const startPlugins = /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+type OutputFile = Rollup.OutputChunk | Rollup.OutputAsset;
+
+/** Adds a `<link>` to the built page's head for each output file `pick` chooses. */
+function headLinks(name: string, pick: (file: OutputFile) => boolean, attrs: Record<string, string | boolean>): Plugin {
   return {
-    name: 'preload-start-plugins',
+    name,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         return Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && startPlugins.test(c.facadeModuleId))
-          .map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
-            injectTo: 'head' as const,
-          }));
+          .filter(pick)
+          .map((file) => ({ tag: 'link', attrs: { ...attrs, href: `/${file.fileName}` }, injectTo: 'head' as const }));
       },
     },
   };
 }
+
+// The start steps wait on the preference store, whose browser implementation
+// loads on its first call; in the browser it loads with the first page instead.
+const startPlugins = /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+const preloadStartPlugins = (): Plugin =>
+  headLinks('preload-start-plugins', (c) => c.type === 'chunk' && c.facadeModuleId !== null && startPlugins.test(c.facadeModuleId), {
+    rel: 'modulepreload',
+    crossorigin: true,
+  });
+
+// The text of the splash and the sign-in pages is drawn in Rubik; its two
+// weights there would otherwise be asked for only once the script has run and
+// drawn text, a round trip after everything else.
+const startFonts = /(^|\/)rubik-latin-(400|500)-normal-[^/]*\.woff2$/;
+const preloadStartFonts = (): Plugin =>
+  headLinks('preload-start-fonts', (a) => a.type === 'asset' && startFonts.test(a.fileName), {
+    rel: 'preload',
+    as: 'font',
+    type: 'font/woff2',
+    crossorigin: true,
+  });
 
 const inRepo = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const startChunks = startChunkNames({
@@ -53,29 +70,6 @@ const startChunks = startChunkNames({
   signInPages: ['activation_view.tsx', 'login_view.tsx'].map((f) => inRepo('./src/screen/app_screens/activation/' + f)),
   shell: inRepo('./node_modules/@ionic/core/components/ion-app.js'),
 });
-
-// The text of the splash and the sign-in pages is drawn in Rubik; its two
-// weights there would otherwise be asked for only once the script has run and
-// drawn text, a round trip after everything else.
-function preloadStartFonts(): Plugin {
-  const startFonts = /(^|\/)rubik-latin-(400|500)-normal-[^/]*\.woff2$/;
-  return {
-    name: 'preload-start-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return Object.values(ctx.bundle ?? {})
-          .filter((a) => a.type === 'asset' && startFonts.test(a.fileName))
-          .map((a) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${a.fileName}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [react(), ionicSideEffectFree(), preloadStartPlugins(), preloadStartFonts()],

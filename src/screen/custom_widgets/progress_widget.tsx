@@ -18,6 +18,14 @@ export function ProgressView(): ReactNode {
   );
 }
 
+/**
+ * A small turning ring for work in progress inside a page (a tile that uploads,
+ * a list that loads more, a form that sends). `className` sets its size.
+ */
+export function ProgressRing({ label, className }: { label: string; className: string }): ReactNode {
+  return <span className={'velmo-ring ' + className} role="progressbar" aria-label={label} />;
+}
+
 /** The error page: the picture in grey above the message, which shows exactly as given. */
 export function ErrorMessageView({ message }: { message: string }): ReactNode {
   return (

@@ -17,7 +17,7 @@ import { app_session_key } from '../../../util/app_session_key';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast, useSnackBar } from '../../custom_widgets/messages';
-import { ProgressView } from '../../custom_widgets/progress_widget';
+import { ProgressRing, ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { cropPicture } from './picture_cropper';
@@ -229,7 +229,7 @@ function PickedTile({
             </svg>
           </span>
         ) : isUploading ? (
-          <span className="documents-tile-ring" role="progressbar" aria-label="Uploading" />
+          <ProgressRing className="documents-tile-ring" label="Uploading" />
         ) : (
           <>
             <button type="button" className="documents-tile-button" aria-label={`Upload ${entry.fileName}`} onClick={() => onUpload(index)}>

@@ -10,6 +10,7 @@ import { app_session_key } from '../../../util/app_session_key';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast } from '../../custom_widgets/messages';
+import { ProgressRing } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { openPage, routes } from '../../pages';
 import './referfriend.css';
@@ -170,7 +171,7 @@ function ReferFriendDetail(): ReactNode {
         })}
         <div className="refer-send">
           {isSending ? (
-            <span className="refer-ring" role="progressbar" aria-label="Sending" />
+            <ProgressRing className="refer-ring" label="Sending" />
           ) : (
             <ButtonGradient width={200} height={50} onTap={submit} child={<span className="refer-submit">SUBMIT</span>} />
           )}

@@ -8,6 +8,7 @@ import { IonRippleEffect } from '../../ionic';
 import type { GetSessionListDTO } from '../../../model/session/get_session_list_dto';
 import { sessionTimeText } from '../../../services/session/session_csv';
 import { convertDataMB } from '../../../util/public_methods_format';
+import { ProgressRing } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { atScrollEnd, sessionCardLayout, visibleRows, type RowRange, type SessionCardLayout } from './session_window';
@@ -152,7 +153,7 @@ export function SessionList({ sessions, loadingMore, onReachEnd }: SessionListPr
       <ul className="sessions-list" aria-label="Sessions" style={{ height: count * layout.rowHeight }}>
         {cards}
       </ul>
-      <div className="sessions-list-end">{loadingMore && <div className="sessions-more" role="progressbar" aria-label="Loading" />}</div>
+      <div className="sessions-list-end">{loadingMore && <ProgressRing className="sessions-more" label="Loading" />}</div>
     </div>
   );
 }
