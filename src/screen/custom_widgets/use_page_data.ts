@@ -3,6 +3,7 @@
 // `PageDataView` draws.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { show_message } from '../../util/show_message';
+import { usePageAnswers } from './use_page_answers';
 
 /**
  * What a page shows of its data: the progress view while it loads, the data,
@@ -73,40 +74,37 @@ export function usePageData<T>(load: PageLoad<T>, options: PageDataOptions<T> = 
   loadRef.current = load;
   const acceptRef = useRef(options.accept);
   acceptRef.current = options.accept;
-  // The id of the latest load; answers of any other are dropped.
-  const latest = useRef(0);
-  const mounted = useRef(false);
+  // Answers of the page's latest load only, while the page is here.
+  const guard = usePageAnswers();
 
-  const run = useCallback((showProgress: boolean): void => {
-    if (!mounted.current) return;
-    const id = ++latest.current;
-    let answered = false;
-    const answer = (next: PageState<T>): void => {
-      if (answered || !mounted.current || id !== latest.current) return;
-      answered = true;
-      setState((shown) => acceptRef.current?.(shown, next) ?? next);
-    };
-    const answers: PageAnswers<T> = {
-      showData: (data) => answer(readyState(data)),
-      showList: (list) => answer(readyState(list)),
-      showMessage: (message) => answer(failedState(message)),
-    };
-    if (showProgress) setState(LOADING);
-    const fail = (): void => answer(failedState(show_message.defaultErroMessaage));
-    try {
-      const started: unknown = loadRef.current(answers);
-      if (started instanceof Promise) started.catch(fail);
-    } catch {
-      fail();
-    }
-  }, []);
+  const run = useCallback(
+    (showProgress: boolean): void => {
+      if (!guard.here()) return;
+      let answered = false;
+      const answer = guard.latest('load', (next: PageState<T>): void => {
+        if (answered) return;
+        answered = true;
+        setState((shown) => acceptRef.current?.(shown, next) ?? next);
+      });
+      const answers: PageAnswers<T> = {
+        showData: (data) => answer(readyState(data)),
+        showList: (list) => answer(readyState(list)),
+        showMessage: (message) => answer(failedState(message)),
+      };
+      if (showProgress) setState(LOADING);
+      const fail = (): void => answer(failedState(show_message.defaultErroMessaage));
+      try {
+        const started: unknown = loadRef.current(answers);
+        if (started instanceof Promise) started.catch(fail);
+      } catch {
+        fail();
+      }
+    },
+    [guard],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     run(true);
-    return () => {
-      mounted.current = false;
-    };
   }, [run]);
 
   const reload = useCallback(() => run(true), [run]);
