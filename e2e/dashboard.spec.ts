@@ -10,6 +10,7 @@ import {
   readPreference,
   resetBackoffice,
   scriptAnswers,
+  setBackofficeState,
   settled,
 } from './support';
 import { UAN as accounts, signIn, standIn, type DemoSubscriber as DemoUser } from './flows';
@@ -336,8 +337,8 @@ test.describe('the shell tab the buttons open', () => {
   test('"Pay Now" opens the Payment tab where it stands in the current set (no Plan tab)', async ({ page }) => {
     const noPlanRight = await loginAnswerOf('due', { respPlan: false });
     await resetBackoffice();
-    // The login page's, the shell's and the dashboard's logins.
-    await scriptAnswers('DoLogin', [{ body: noPlanRight }, { body: noPlanRight }, { body: noPlanRight }]);
+    // Every login of the test: the login page's, the shell's, the dashboard's, and any the app sends again.
+    await setBackofficeState({ DoLogin: { body: noPlanRight } });
     await signIn(page, 'due');
     await dashboardShown(page);
     await expect(action(page, 'recharge')).toHaveCount(0);

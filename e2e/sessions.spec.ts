@@ -50,6 +50,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 const serverMidnight = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}T12:00:00`;
 const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/**
+ * The month after this one (1-based), never the one the Month view opens on.
+ * In last year it is eleven months back or more, before any demo session.
+ */
+const otherMonth = (m: number): number => (m % 12) + 1;
 
 /** Opens the range picker and waits until it has slid into place. */
 async function openPicker(page: Page): Promise<void> {
@@ -123,15 +128,16 @@ test('"Month" sends the month from its 1st to its last day; another month and ye
     .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, m, 1), serverMidnight(y, m, daysIn(y, m)), 1))));
   await shot(page, testInfo, 'sessions-month');
 
-  await choose(page, 'sessions-select-month', 'Feb');
+  const o = otherMonth(m);
+  await choose(page, 'sessions-select-month', MONTHS[o - 1] ?? '');
   await expect
     .poll(lastSessionBody)
-    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, 2, 1), serverMidnight(y, 2, daysIn(y, 2)), 1))));
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y, o, 1), serverMidnight(y, o, daysIn(y, o)), 1))));
   await choose(page, 'sessions-select-year', String(y - 1));
   await expect
     .poll(lastSessionBody)
-    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y - 1, 2, 1), serverMidnight(y - 1, 2, daysIn(y - 1, 2)), 1))));
-  // The demo's sessions are of the last month only: that February is empty.
+    .toMatch(new RegExp('^' + escape(bodyStart('demo', serverMidnight(y - 1, o, 1), serverMidnight(y - 1, o, daysIn(y - 1, o)), 1))));
+  // The demo's sessions are of the last month only: that month of last year is empty.
   await expect(scroller(page)).toHaveAttribute('data-count', '0');
   await expect(page.locator('.sessions-empty')).toBeVisible();
 
@@ -276,7 +282,8 @@ test.describe('failures', () => {
     await shot(page, testInfo, 'sessions-error');
 
     await scriptAnswers('GetSessionV2', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
-    await choose(page, 'sessions-select-month', 'Jan');
+    // A month other than the one shown, or nothing is asked for.
+    await choose(page, 'sessions-select-month', MONTHS[otherMonth(kolkataToday().m) - 1] ?? '');
     await expect(page.locator('.velmo-error-text')).toHaveText('Something went wrong. Please try again.');
   });
 

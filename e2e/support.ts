@@ -21,6 +21,14 @@
 // stay off as shipped (self-help answers, the pack builder) are on; it is
 // served on its own address beside the same back office.
 //
+// The clock: each test starts at one moment, the real one, or the one that
+// E2E_NOW names (an ISO date with its offset, for example
+// E2E_NOW=2027-01-31T23:59:00+05:30), and from there time runs as it does.
+// The browser's clock (Playwright's page.clock: set, not frozen, so the page's
+// timers run in real time) and the worker's test back office (its `now`
+// setting) read that clock, so the app and its back office agree on today; a
+// test that computes a date from today reads `now()`, never Date.now().
+//
 // Accessibility: every page the suite opens is held to axe's WCAG 2.1 A and AA
 // rules (e2e/accessibility.ts); a serious or critical violation fails the test.
 // No spec file asks for it, so a new page is held to it by the first test that
@@ -43,6 +51,32 @@ import { atRest } from './settle';
 
 export { expect };
 
+/** The moment E2E_NOW names, in ms; undefined without it (the real moment). */
+function namedMoment(): number | undefined {
+  const text = process.env.E2E_NOW?.trim();
+  if (!text) return undefined;
+  // An ISO date with its offset (or Z): a moment the same in every time zone.
+  const ms = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw new Error(`E2E_NOW="${text}" is not an ISO date with its offset, such as 2027-01-31T23:59:00+05:30`);
+  return ms;
+}
+
+const NAMED_MOMENT = namedMoment();
+
+/** Where the test's clock started: the real time then, and the moment it read then. */
+let clockStart = { real: Date.now(), moment: NAMED_MOMENT ?? Date.now() };
+
+/** The test's clock now (ms since 1970): the moment the test started at, plus the real time since. */
+export function now(): number {
+  return NAMED_MOMENT === undefined ? Date.now() : clockStart.moment + (Date.now() - clockStart.real);
+}
+
+/** Starts the clock again at the run's moment, as each test begins. */
+function restartClock(): void {
+  const real = Date.now();
+  clockStart = { real, moment: NAMED_MOMENT ?? real };
+}
+
 /** The address of this worker's test back office ('' before the worker fixture has started it). */
 export let backofficeUrl = '';
 
@@ -59,10 +93,19 @@ interface WorkerServers {
 }
 
 interface BackofficeModule {
-  startBackoffice(options: { test: boolean }): Promise<{ url: string; close(): Promise<void> }>;
+  startBackoffice(options: { test: boolean; now: () => number }): Promise<{ url: string; close(): Promise<void> }>;
 }
 
-export const test = base.extend<{ page: Page; featureBuild: boolean }, { servers: WorkerServers }>({
+export const test = base.extend<{ page: Page; featureBuild: boolean; clock: void }, { servers: WorkerServers }>({
+  // Each test, and its hooks, start at the run's moment (see the top of this file).
+  clock: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      restartClock();
+      await provide();
+    },
+    { auto: true },
+  ],
   // The feature build: the app with the pages that stay off as shipped
   // (self-help answers, the pack builder) switched on, on its own server
   // beside the worker's back office. A spec asks for it with
@@ -80,7 +123,7 @@ export const test = base.extend<{ page: Page; featureBuild: boolean }, { servers
       // In this process, in test mode and without the banner port, so that it ends with the worker however the worker ends.
       const server = new URL('../backoffice/server.mjs', import.meta.url).href;
       const { startBackoffice } = (await import(/* @vite-ignore */ server)) as BackofficeModule;
-      const bo = await startBackoffice({ test: true });
+      const bo = await startBackoffice({ test: true, now });
       let app: Awaited<ReturnType<typeof serveApp>> | undefined;
       let featureApp: ReturnType<typeof serveApp> | undefined;
       const featureAppUrl = async (): Promise<string> => {
@@ -106,7 +149,10 @@ export const test = base.extend<{ page: Page; featureBuild: boolean }, { servers
     await provide(featureBuild ? await servers.featureAppUrl() : servers.appUrl);
   },
   // The page as the test leaves it is checked for accessibility; after a failure that failure is what counts.
-  page: async ({ page }, provide, testInfo) => {
+  page: async ({ page, clock }, provide, testInfo) => {
+    void clock;
+    // The browser's clock at the test's moment; its timers keep running in real time.
+    if (NAMED_MOMENT !== undefined || process.env.E2E_PAGE_CLOCK === '1') await page.clock.install({ time: now() });
     watchTraffic(page);
     await provide(page);
     if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed')

@@ -1,9 +1,27 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, createRef, type ComponentType } from 'react';
 import * as ionic from './index';
 import { chooseIcon } from './ion_icon';
+
+// jsdom has no IntersectionObserver, and the date picker and its wheel columns
+// watch with one whether they are in view as they load. One that never
+// reports leaves them as they stand before they are first shown.
+class InertIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+beforeAll(() => {
+  vi.stubGlobal('IntersectionObserver', InertIntersectionObserver);
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
 
 afterEach(() => {
   cleanup();
