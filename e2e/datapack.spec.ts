@@ -4,7 +4,18 @@
 // token in the back office's log, and the offline and refused answers.
 import type { Page, TestInfo } from '@playwright/test';
 import { homeShell, openMenuPage, signIn } from './flows';
-import { test, expect, actionRequests, backofficeUrl, resetBackoffice, scriptAnswers, settled, shot, type LoggedRequest } from './support';
+import {
+  test,
+  expect,
+  actionRequests,
+  backofficeUrl,
+  now,
+  resetBackoffice,
+  scriptAnswers,
+  settled,
+  shot,
+  type LoggedRequest,
+} from './support';
 
 test.use({ featureBuild: true });
 
@@ -20,7 +31,7 @@ const posted = async (action: string): Promise<LoggedRequest[]> => (await action
 
 /** Today in India as the quote's "ActicationDate" (M/d/yyyy). */
 function todayInIndia(): string {
-  const d = new Date(Date.now() + 330 * 60_000);
+  const d = new Date(now() + 330 * 60_000);
   return `${d.getUTCMonth() + 1}/${d.getUTCDate()}/${d.getUTCFullYear()}`;
 }
 

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, shot as screenshot, backofficeUrl, posts, resetBackoffice, scriptAnswers, settled } from './support';
+import { test, expect, shot as screenshot, backofficeUrl, now, posts, resetBackoffice, scriptAnswers, settled } from './support';
 import { UAN as subscribers, logout, openMenuPage, signIn as signInAs, standIn, type DemoSubscriber as Subscriber } from './flows';
 
 const stack = (page: Page) => page.locator('.velmo-stack');
@@ -47,7 +47,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The day `days` from today at hh:mm, Indian time, as a clock reading in UTC fields. */
 function indianDay(days: number, hour: number, minute: number): Date {
-  const ist = new Date(Date.now() + IST_MS);
+  const ist = new Date(now() + IST_MS);
   return new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + days, hour, minute));
 }
 
@@ -65,7 +65,7 @@ function shown(t: Date): string {
  */
 function shownDate(days: number, hour: number, minute: number): string {
   const at = indianDay(days, hour, minute);
-  const ist = new Date(Date.now() + IST_MS);
+  const ist = new Date(now() + IST_MS);
   const hourStart = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate(), ist.getUTCHours()));
   return shown(at < hourStart ? at : hourStart);
 }
@@ -301,7 +301,7 @@ test.describe('push messages', () => {
     await signIn(page, testInfo, 'demo');
     await openNotifications(page);
     await expect(cards(page)).toHaveCount(6);
-    const sentAt = Date.now();
+    const sentAt = now();
     expect(await deliverForeground(page, androidMessage('Plan expiring', 'Renew today'))).toBe(true);
     await expect.poll(async () => (await notificationRequests()).length).toBe(2);
     const n = await notificationsDriver(page);

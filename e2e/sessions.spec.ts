@@ -2,7 +2,7 @@
 // and month filters, the empty, offline and error pages, and the CSV export.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, posts, resetBackoffice, scriptAnswers, setBackofficeState, settled } from './support';
+import { test, expect, shot, now, posts, resetBackoffice, scriptAnswers, setBackofficeState, settled } from './support';
 import { fillLogin, openLoggedOut, openMenuPage, signIn, snackBar, tapSignIn, type DemoSubscriber } from './flows';
 import { atRest } from './settle';
 
@@ -38,10 +38,10 @@ async function scrollToEnd(page: Page, times = 1): Promise<void> {
   }, times);
 }
 
-/** Kolkata's calendar date now. */
+/** Kolkata's calendar date on the test's clock. */
 function kolkataToday(): { y: number; m: number; d: number } {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(),
+    new Date(now()),
   );
   const [y, m, d] = parts.split('-').map(Number);
   return { y: y ?? 0, m: m ?? 0, d: d ?? 0 };

@@ -151,8 +151,9 @@ export const test = base.extend<{ page: Page; featureBuild: boolean; clock: void
   // The page as the test leaves it is checked for accessibility; after a failure that failure is what counts.
   page: async ({ page, clock }, provide, testInfo) => {
     void clock;
-    // The browser's clock at the test's moment; its timers keep running in real time.
-    if (NAMED_MOMENT !== undefined || process.env.E2E_PAGE_CLOCK === '1') await page.clock.install({ time: now() });
+    // The browser's clock at the test's moment, its timers running in real time. At the real
+    // moment it already reads that, and its own timers stay in place.
+    if (NAMED_MOMENT !== undefined) await page.clock.install({ time: now() });
     watchTraffic(page);
     await provide(page);
     if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed')
