@@ -168,6 +168,8 @@ export async function startBackoffice({
   const bannerPictures = loadBannerPictures();
   /** The back office's own address, known once it listens. */
   let selfUrl = '';
+  /** The port the banner pictures are also served on, once it listens there. */
+  let bannerListenPort = null;
 
   let data = createDemoData();
   /** Queued answers per route key, taken one per request. */
@@ -209,12 +211,18 @@ export async function startBackoffice({
     return { ...base, ...next };
   }
 
-  /** The back office as the caller reached it, and the same host without a port. */
+  /**
+   * The back office as the caller reached it, and the banner server on the
+   * same host: without a port when it listens on BANNER_PORT, where the app
+   * moves such an address; with its own port when it listens on another, so
+   * the picture loads there too.
+   */
   function origins(hostHeader) {
     const m = typeof hostHeader === 'string' ? HOST_HEADER.exec(hostHeader) : null;
     const own = new URL(selfUrl);
     const hostname = m ? m[1] : own.hostname;
-    return { origin: m ? `http://${hostHeader}` : selfUrl, bannerRoot: `http://${hostname}` };
+    const bannerRoot = bannerListenPort !== null && bannerListenPort !== BANNER_PORT ? `http://${hostname}:${bannerListenPort}` : `http://${hostname}`;
+    return { origin: m ? `http://${hostHeader}` : selfUrl, bannerRoot };
   }
 
   function context(block, hostHeader) {
@@ -576,7 +584,8 @@ export async function startBackoffice({
   if (bannerPort !== undefined && bannerPort !== null) {
     const s = makeServer({ bannersOnly: true });
     try {
-      bannerUrl = `http://${hostInUrl}:${await listen(s, bannerPort)}`;
+      bannerListenPort = await listen(s, bannerPort);
+      bannerUrl = `http://${hostInUrl}:${bannerListenPort}`;
       bannerServer = s;
     } catch (e) {
       bannerError = e instanceof Error ? e.message : String(e);

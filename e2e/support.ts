@@ -18,8 +18,8 @@
 //
 // The feature build: `test.use({ featureBuild: true })` runs a spec or a
 // describe block against a second build of the app in which the pages that
-// stay off as shipped (self-help answers, the pack builder) are on; it is
-// served on its own address beside the same back office.
+// stay off as shipped (self-help answers, the pack builder) are on and both
+// languages are offered; it is served on its own address beside the same back office.
 //
 // Accessibility: every page the suite opens is held to axe's WCAG 2.1 A and AA
 // rules (e2e/accessibility.ts); a serious or critical violation fails the test.

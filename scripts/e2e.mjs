@@ -16,7 +16,8 @@ const placeholder = 'http://velmo-backoffice.invalid';
 // Each run builds into its own folder, so runs side by side never share a build.
 const outDir = `dist-e2e-${process.pid}`;
 // The feature build: the same app with the pages that stay off as shipped
-// (self-help answers, the pack builder) switched on; specs that call
+// (self-help answers, the pack builder) switched on and both languages
+// offered (so the language choices show); specs that call
 // test.use({ featureBuild: true }) run against it.
 const featureOutDir = `${outDir}-features`;
 
@@ -58,6 +59,7 @@ try {
       ...process.env,
       VITE_BACKOFFICE_URL: placeholder,
       VITE_TEST_SWITCHES: 'faqhelp,datapack',
+      VITE_LANGUAGES: 'English,Marathi',
       VELMO_OUT_DIR: featureOutDir,
     });
   }
