@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
+import { lastPayment } from './payment_record.mjs';
 import { BANNER_PICTURES, MISSING_BANNER, advertisementPayload, dashboardPayload, istDayStart } from './dashboard_data.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -73,7 +74,8 @@ describe('SubscriberDashboard', () => {
     expect(typeof Plan.PlanMRP).toBe('number');
     expect(inner.DataTransfer).toEqual([{ Upload: expect.any(String), Download: expect.any(String), Total: expect.any(String) }]);
     // What is sent is exactly the builder's answer at the server's clock.
-    expect(inner).toEqual({ __type: inner.__type, returnCode: 0, returnMessage: 'Success', ...dashboardPayload(sub, NOW) });
+    const lastPaid = lastPayment(createDemoData(), sub, NOW);
+    expect(inner).toEqual({ __type: inner.__type, returnCode: 0, returnMessage: 'Success', ...dashboardPayload(sub, NOW, { lastPaid }) });
   });
 
   it.each([
