@@ -3,7 +3,8 @@
 // verification. A gateway payment answers the address of the fake gateway's
 // checkout page (gateway_pages.mjs), on the back office as the app reached
 // it; a QR payment answers a picture and an order id, which stays pending
-// until a test marks it paid (POST /__test/order).
+// until a test marks it paid (POST /__test/order) or, outside test mode, is
+// paid a few seconds after it was made (server.mjs).
 
 import { dashboardPayload } from '../dashboard_data.mjs';
 import { qrPng } from '../qr_picture.mjs';
