@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { startBackoffice } from './server.mjs';
 import { createDemoData } from './data.mjs';
+import { lastPayment } from './payment_record.mjs';
 import { BANNER_PICTURES, MISSING_BANNER, advertisementPayload, dashboardPayload, istDayStart } from './dashboard_data.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -73,7 +74,8 @@ describe('SubscriberDashboard', () => {
     expect(typeof Plan.PlanMRP).toBe('number');
     expect(inner.DataTransfer).toEqual([{ Upload: expect.any(String), Download: expect.any(String), Total: expect.any(String) }]);
     // What is sent is exactly the builder's answer at the server's clock.
-    expect(inner).toEqual({ __type: inner.__type, returnCode: 0, returnMessage: 'Success', ...dashboardPayload(sub, NOW) });
+    const lastPaid = lastPayment(createDemoData(), sub, NOW);
+    expect(inner).toEqual({ __type: inner.__type, returnCode: 0, returnMessage: 'Success', ...dashboardPayload(sub, NOW, { lastPaid }) });
   });
 
   it.each([
@@ -210,9 +212,23 @@ describe('AdvertisementList', () => {
     expect(inner).toMatchObject({ returnCode: 0, returnMessage: 'No Advertisement Found', Advertisement_List: [] });
   });
 
-  it('gives one address on the banner server without a port, for the app to move to 8090', async () => {
+  it('gives one address on the banner server without a port, for the app to move to 8090, when it has no other port', async () => {
+    const plain = await startBackoffice({ port: 0 });
+    try {
+      const r = await service(plain.port, 'AdvertisementList', {}, byKey('due').uan);
+      const paths = JSON.parse(r.text).d.Advertisement_List.map((i) => i.FilePath);
+      expect(paths).toEqual(['http://127.0.0.1/banners/pay-dues.png', `${plain.url}/banners/refer-friend.png`]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('names the banner port in that address when it listens on one other than 8090, where the picture then loads', async () => {
     const paths = (await list('due')).map((i) => i.FilePath);
-    expect(paths).toEqual(['http://127.0.0.1/banners/pay-dues.png', `${bo.url}/banners/refer-friend.png`]);
+    expect(paths).toEqual([`${bo.bannerUrl}/banners/pay-dues.png`, `${bo.url}/banners/refer-friend.png`]);
+    const r = await request(Number(new URL(bo.bannerUrl).port), 'GET', new URL(paths[0]).pathname);
+    expect(r.status).toBe(200);
+    expect([...r.buf.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   });
 
   it('names the host the app reached it by', async () => {
@@ -220,14 +236,14 @@ describe('AdvertisementList', () => {
     expect(items.map((i) => i.FilePath)).toEqual(['http://10.0.2.2/banners/pay-dues.png', 'http://10.0.2.2:8787/banners/refer-friend.png']);
     const viaName = await list('due', { host: `localhost:${bo.port}` });
     expect(viaName.map((i) => i.FilePath)).toEqual([
-      'http://localhost/banners/pay-dues.png',
+      `http://localhost:${new URL(bo.bannerUrl).port}/banners/pay-dues.png`,
       `http://localhost:${bo.port}/banners/refer-friend.png`,
     ]);
   });
 
   it('ignores a Host header that is no host', async () => {
     const items = await list('due', { host: 'evil.example/x?y' });
-    expect(items.map((i) => i.FilePath)).toEqual(['http://127.0.0.1/banners/pay-dues.png', `${bo.url}/banners/refer-friend.png`]);
+    expect(items.map((i) => i.FilePath)).toEqual([`${bo.bannerUrl}/banners/pay-dues.png`, `${bo.url}/banners/refer-friend.png`]);
   });
 
   it('refuses an unknown account', async () => {

@@ -28,95 +28,39 @@ function mbText(bytes) {
 
 /**
  * The dashboard side of each demo subscriber; the plan's expiry is the
- * subscriber's `expiresInDays` (data.mjs). `lastPayment.daysAgo` counts from
- * the day of the request; null: no payment.
+ * subscriber's `expiresInDays` (data.mjs). The last transaction comes from
+ * the payment record (payment_record.mjs).
  */
 const DASHBOARD = {
   demo: {
     planMRP: 1179,
     wallet: '250.00',
     outstanding: '0.00',
-    lastPayment: {
-      daysAgo: 17,
-      hour: 9,
-      minute: 12,
-      amount: '1179.00',
-      mode: 'UPI',
-      type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/100234/0417',
-      bank: 'HDFC Bank',
-      method: 'Online',
-    },
   },
   unlimited: {
     planMRP: 3299,
     wallet: '1200.00',
     outstanding: '0.00',
-    lastPayment: {
-      daysAgo: 8,
-      hour: 19,
-      minute: 46,
-      amount: '3299.00',
-      mode: 'Credit Card',
-      type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/100517/0212',
-      bank: 'ICICI Bank',
-      method: 'Online',
-    },
   },
   noplan: {
     planMRP: 0,
     wallet: '0.00',
     outstanding: '0.00',
-    lastPayment: null,
   },
   due: {
     planMRP: 649,
     wallet: '35.00',
     outstanding: '-849.50',
-    lastPayment: {
-      daysAgo: 45,
-      hour: 11,
-      minute: 5,
-      amount: '649.00',
-      mode: 'Cash',
-      type: 'Bill Payment',
-      receiptNo: 'RCT/2502/100902/0088',
-      bank: '',
-      method: 'Offline',
-    },
   },
   limited: {
     planMRP: 499,
     wallet: '75.00',
     outstanding: '0.00',
-    lastPayment: {
-      daysAgo: 13,
-      hour: 20,
-      minute: 31,
-      amount: '499.00',
-      mode: 'Net Banking',
-      type: 'Recharge',
-      receiptNo: 'RCT/2503/101145/0213',
-      bank: 'State Bank of India',
-      method: 'Online',
-    },
   },
   fresh: {
     planMRP: 499,
     wallet: '0.00',
     outstanding: '0.00',
-    lastPayment: {
-      daysAgo: 1,
-      hour: 18,
-      minute: 42,
-      amount: '499.00',
-      mode: 'UPI',
-      type: 'Plan Purchase',
-      receiptNo: 'RCT/2503/101388/0342',
-      bank: 'Axis Bank',
-      method: 'Online',
-    },
   },
 };
 
@@ -154,27 +98,8 @@ function plan(sub, entry, now) {
   };
 }
 
-function lastTransaction(sub, entry, now, paid) {
-  if (paid) {
-    // A payment taken since the start of the back office (orders.mjs).
-    return {
-      PaymentDate: serverDate(paid.at),
-      Amount: paid.amount,
-      PaymentMode: paid.mode,
-      TransactionType: paid.type,
-      ReceiptNo: paid.receiptNo,
-      Status: 'Success',
-      BankName: '',
-      BillingTransID: paid.orderId,
-      ChequeTranNo: '',
-      BranchName: '',
-      PaymentBy: sub.name,
-      CollectionStatus: 'Collected',
-      Method: 'Online',
-    };
-  }
-  const p = entry.lastPayment;
-  if (!p) {
+function lastTransaction(sub, paid) {
+  if (!paid) {
     return {
       PaymentDate: '',
       Amount: '',
@@ -192,27 +117,26 @@ function lastTransaction(sub, entry, now, paid) {
     };
   }
   return {
-    PaymentDate: serverDate(dayAt(now, -p.daysAgo, p.hour, p.minute)),
-    Amount: p.amount,
-    PaymentMode: p.mode,
-    TransactionType: p.type,
-    ReceiptNo: p.receiptNo,
+    PaymentDate: serverDate(paid.at),
+    Amount: paid.amount,
+    PaymentMode: paid.mode,
+    TransactionType: paid.transactionType,
+    ReceiptNo: paid.receiptNo,
     Status: 'Success',
-    BankName: p.bank,
-    BillingTransID: sub.transactionId,
+    BankName: paid.bank,
+    BillingTransID: paid.orderId ?? sub.transactionId,
     ChequeTranNo: '',
-    BranchName: p.mode === 'Cash' ? 'Deccan Gymkhana Collection Centre' : '',
+    BranchName: paid.branch,
     PaymentBy: sub.name,
     CollectionStatus: 'Collected',
-    Method: p.method,
+    Method: paid.method,
   };
 }
 
 /**
  * The payload of the "SubscriberDashboard" answer for a demo subscriber at the
- * moment `now` (ms). `lastPaid`, when given, is a payment taken since the
- * start ({ at, amount, mode, type, receiptNo, orderId }), which then stands
- * as the last transaction.
+ * moment `now` (ms). `lastPaid` is the subscriber's last completed payment
+ * (`lastPayment` of payment_record.mjs), the last transaction; none leaves it empty.
  */
 export function dashboardPayload(sub, now, { lastPaid } = {}) {
   const entry = dashboardOf(sub);
@@ -228,7 +152,7 @@ export function dashboardPayload(sub, now, { lastPaid } = {}) {
     IsComboPlan: sub.isComboPlan,
     Plan: plan(sub, entry, now),
     CustomerBalance: { WalletBalance: entry.wallet, OutStandingBalance: entry.outstanding },
-    LastTransactionHistory: lastTransaction(sub, entry, now, lastPaid),
+    LastTransactionHistory: lastTransaction(sub, lastPaid),
   };
 }
 

@@ -3,8 +3,8 @@
 // account through "OnlinePaymentInit") and QR orders ("PaymentViaQRCode").
 // They live in the demo data, so a reset forgets them. An order is pending
 // until the fake gateway's pages (or a test) settle it; a paid plan bought
-// for later becomes a future plan, and every paid order becomes the
-// subscriber's last transaction on the dashboard.
+// for later becomes a future plan, and every paid order joins the
+// subscriber's payment record (payment_record.mjs).
 
 import { initialFuturePlans, nextStartDay, planById } from './plans_data.mjs';
 
@@ -76,32 +76,23 @@ export function settleOrder(data, order, status, now) {
   return order;
 }
 
+/**
+ * The demo's stand-in for a subscriber paying a QR code shown to them: a QR
+ * order still pending `afterMs` after it was made is paid, as of that moment.
+ * `afterMs` null leaves every order to the tests.
+ */
+export function settleDemoQrOrders(data, now, afterMs) {
+  if (afterMs === null || afterMs === undefined) return;
+  for (const order of ordersOf(data)) {
+    if (order.kind === 'qr' && order.status === PENDING && now - order.createdAt >= afterMs) {
+      settleOrder(data, order, PAID, order.createdAt + afterMs);
+    }
+  }
+}
+
 /** For tests: puts an order back to any status, without the effects of a payment. */
 export function forceOrderStatus(order, status, now) {
   order.status = status;
   order.settledAt = status === PENDING ? null : now;
   return order;
-}
-
-/** The subscriber's newest paid order, or undefined. */
-export function lastPaidOrder(data, sub) {
-  const paid = ordersOf(data).filter((o) => o.uan === sub.uan && o.status === PAID);
-  return paid.sort((a, b) => a.settledAt - b.settledAt)[paid.length - 1];
-}
-
-/**
- * The subscriber's newest paid order as the dashboard's last transaction
- * ({ at, amount, mode, type, receiptNo, orderId }), or undefined.
- */
-export function lastPayment(data, sub) {
-  const order = lastPaidOrder(data, sub);
-  if (!order) return undefined;
-  return {
-    at: order.settledAt,
-    amount: order.amount,
-    mode: order.kind === 'qr' ? 'Paytm QR' : order.gateway,
-    type: { plan: 'Plan Purchase', account: 'Recharge', qr: 'QR Payment', pack: 'Pack Purchase' }[order.kind] ?? 'Payment',
-    receiptNo: `RCT/${order.orderId}`,
-    orderId: order.orderId,
-  };
 }

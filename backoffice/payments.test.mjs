@@ -15,8 +15,10 @@ const subscribers = createDemoData().subscribers;
 const byKey = (key) => subscribers.find((s) => s.key === key);
 const demo = byKey('demo');
 
-async function d(action, map, uan = demo.uan) {
-  const r = await request(bo.port, 'POST', `///api/webservice.asmx/${action}`, {
+const d = (action, map, uan = demo.uan) => dOn(bo.port, action, map, uan);
+
+async function dOn(port, action, map, uan = demo.uan) {
+  const r = await request(port, 'POST', `///api/webservice.asmx/${action}`, {
     headers: { 'content-type': 'application/json' },
     body: { ...map, Request: credentialBlock(uan) },
   });
@@ -223,6 +225,47 @@ describe('the QR road', () => {
     expect(await verify(OrderId)).toMatchObject({ Status: 'Payment Pending' });
   });
 
+  it('in test mode an order stays pending however long it waits', async () => {
+    const { OrderId } = await qr();
+    clock = NOW + 24 * 60 * 60 * 1000;
+    expect(await verify(OrderId)).toMatchObject({ Status: 'Payment Pending' });
+  });
+
+  it('outside test mode a QR code is paid 5 s after it was shown, and the payment shows everywhere', async () => {
+    let demoClock = NOW;
+    const demoBo = await startBackoffice({ port: 0, now: () => demoClock });
+    try {
+      const call = (action, map) => dOn(demoBo.port, action, map);
+      const { OrderId } = await call('PaymentViaQRCode', { UserId: 'demo', Amount: '849.00' });
+      demoClock = NOW + 4999;
+      expect(await call('OnlinePaymentVerification', { OrderId })).toMatchObject({ Status: 'Payment Pending' });
+      demoClock = NOW + 60_000;
+      expect(await call('OnlinePaymentVerification', { OrderId })).toMatchObject({ Status: 'Payment Successful', Amount: '849.00' });
+      expect((await call('SubscriberDashboard', { Day: 0 })).LastTransactionHistory).toMatchObject({
+        PaymentDate: `/Date(${NOW + 5000})/`,
+        Amount: '849.00',
+        PaymentMode: 'Paytm QR',
+        ReceiptNo: `RCP-${OrderId}`,
+      });
+      const [newest] = (await call('SubscriberPayment', {})).SubscriberPaymentList;
+      expect(newest).toMatchObject({
+        Createddate: `/Date(${NOW + 5000})/`,
+        Amount: '849.00',
+        RECEIPT_NO: `RCP-${OrderId}`,
+        Status: 'Completed',
+      });
+      const receipt = await request(
+        demoBo.port,
+        'GET',
+        `///Api/GetReceipt.ashx?&ReceiptNo=RCP-${OrderId}&UAN=${demo.uan}&PaymentMode=Online%20Payment`,
+      );
+      expect(receipt.status).toBe(200);
+      expect(receipt.buf.toString('latin1')).toContain('Amount: Rs. 849.00');
+    } finally {
+      await demoBo.close();
+    }
+  });
+
   it('the test control lists the orders and refuses what it cannot do', async () => {
     expect((await control('/__test/order', { status: 'paid' })).status).toBe(404);
     await qr();
@@ -263,6 +306,58 @@ describe('the QR road', () => {
     const { OrderId } = await qr();
     expect((await get(`/gateway/pay?order=${OrderId}`)).status).toBe(404);
     expect((await submit(OrderId, 'paid')).status).toBe(404);
+  });
+});
+
+describe('one record of payments', () => {
+  it.each(subscribers.map((s) => [s.key, s]))(
+    "%s: the dashboard's last transaction is the history's newest completed payment, with its receipt",
+    async (_key, sub) => {
+      const last = (await d('SubscriberDashboard', { Day: 0 }, sub.uan)).LastTransactionHistory;
+      const completed = ((await d('SubscriberPayment', {}, sub.uan)).SubscriberPaymentList ?? []).filter((p) => p.Status === 'Completed');
+      if (completed.length === 0) {
+        expect(last.Amount).toBe('');
+        return;
+      }
+      const [newest] = completed;
+      expect([last.PaymentDate, last.Amount, last.ReceiptNo]).toEqual([
+        newest.Createddate,
+        Number(newest.Amount).toFixed(2),
+        newest.RECEIPT_NO,
+      ]);
+      if (newest.RECEIPT_NO !== '') {
+        const query = new URLSearchParams({ ReceiptNo: newest.RECEIPT_NO, UAN: sub.uan, PaymentMode: newest.TYPE });
+        expect((await get(`///Api/GetReceipt.ashx?&${query}`)).status).toBe(200);
+      }
+    },
+  );
+
+  it('a payment made through the gateway heads the history, newest first, and its receipt is served', async () => {
+    const due = byKey('due');
+    await d('OnlinePaymentInit', { UserName: 'due', Amount: '849.50', PayUsing: 'PayU' }, due.uan);
+    clock = NOW + 60_000;
+    await submit('PG1009020001', 'paid');
+    const list = (await d('SubscriberPayment', {}, due.uan)).SubscriberPaymentList;
+    expect(list.map((p) => [p.TYPE, p.Amount, p.Status])).toEqual([
+      ['Online Payment', '849.50', 'Completed'],
+      ['Cash', '649.00', 'Completed'],
+      ['Cheque', '849.50', 'Bounced'],
+    ]);
+    expect(list[0]).toMatchObject({
+      Createddate: `/Date(${NOW + 60_000})/`,
+      RECEIPT_NO: 'RCP-PG1009020001',
+      Cheque_OnlineBank_TranNo: 'PG1009020001',
+    });
+    const last = (await d('SubscriberDashboard', { Day: 0 }, due.uan)).LastTransactionHistory;
+    expect(last).toMatchObject({
+      PaymentDate: list[0].Createddate,
+      Amount: '849.50',
+      ReceiptNo: 'RCP-PG1009020001',
+      TransactionType: 'Recharge',
+    });
+    const receipt = await get(`///Api/GetReceipt.ashx?&ReceiptNo=RCP-PG1009020001&UAN=${due.uan}&PaymentMode=Online%20Payment`);
+    expect(receipt.status).toBe(200);
+    expect(receipt.buf.toString('latin1')).toContain('Amount: Rs. 849.50');
   });
 });
 

@@ -19,7 +19,7 @@ import { storeUpload, storedPicture } from './actions/documents.mjs';
 import { receiptLines } from './actions/history.mjs';
 import { createDemoData, demoLogins } from './data.mjs';
 import { gatewayPage } from './gateway_pages.mjs';
-import { ORDER_STATUSES, PENDING, findOrder, forceOrderStatus, latestOrder, ordersOf, settleOrder } from './orders.mjs';
+import { ORDER_STATUSES, PENDING, findOrder, forceOrderStatus, latestOrder, ordersOf, settleDemoQrOrders, settleOrder } from './orders.mjs';
 import { androidStorePage, appStorePage, iosStorePage, receiptPdf } from './pages.mjs';
 import {
   AsmxError,
@@ -55,6 +55,12 @@ const UPLOAD_PATH = '///Api/PostFile.ashx';
 const RECEIPT_PATH = '///Api/GetReceipt.ashx';
 const BANNER_PATH = /^\/banners\/([A-Za-z0-9._-]+)$/;
 const DOCUMENT_PATH = /^\/documents\/(\d+)$/;
+
+/**
+ * Outside test mode a QR order is paid this long after it was made, so the
+ * demo's "Complete" can succeed; tests settle orders themselves.
+ */
+export const DEMO_QR_PAYS_AFTER_MS = 5000;
 
 /** The banner server's port: the app fetches a banner address without a port from there. */
 export const BANNER_PORT = 8090;
@@ -150,6 +156,8 @@ function readBody(req) {
  * `bannerPort`, when given, also serves the banner pictures (and nothing
  * else) on that port of the same host; when the port is taken the back office
  * runs without it and `bannerUrl` is null, with the reason in `bannerError`.
+ * `qrPaysAfterMs`: a QR order still pending that long after it was made is
+ * paid (null: never; the default outside test mode is DEMO_QR_PAYS_AFTER_MS).
  */
 export async function startBackoffice({
   port = 0,
@@ -162,12 +170,15 @@ export async function startBackoffice({
   features = registeredFeatures,
   now = Date.now,
   bannerPort,
+  qrPaysAfterMs = test ? null : DEMO_QR_PAYS_AFTER_MS,
 } = {}) {
   const config = Object.freeze({ systemAccount, systemPassword, uploadKey, uploadSystemId, test });
   const actions = buildActionTable(features);
   const bannerPictures = loadBannerPictures();
   /** The back office's own address, known once it listens. */
   let selfUrl = '';
+  /** The port the banner pictures are also served on, once it listens there. */
+  let bannerListenPort = null;
 
   let data = createDemoData();
   /** Queued answers per route key, taken one per request. */
@@ -209,12 +220,19 @@ export async function startBackoffice({
     return { ...base, ...next };
   }
 
-  /** The back office as the caller reached it, and the same host without a port. */
+  /**
+   * The back office as the caller reached it, and the banner server on the
+   * same host: without a port when it listens on BANNER_PORT, where the app
+   * moves such an address; with its own port when it listens on another, so
+   * the picture loads there too.
+   */
   function origins(hostHeader) {
     const m = typeof hostHeader === 'string' ? HOST_HEADER.exec(hostHeader) : null;
     const own = new URL(selfUrl);
     const hostname = m ? m[1] : own.hostname;
-    return { origin: m ? `http://${hostHeader}` : selfUrl, bannerRoot: `http://${hostname}` };
+    const bannerRoot =
+      bannerListenPort !== null && bannerListenPort !== BANNER_PORT ? `http://${hostname}:${bannerListenPort}` : `http://${hostname}`;
+    return { origin: m ? `http://${hostHeader}` : selfUrl, bannerRoot };
   }
 
   function context(block, hostHeader) {
@@ -492,6 +510,9 @@ export async function startBackoffice({
     const cors = corsHeaders(req.headers.origin);
     const method = req.method ?? 'GET';
 
+    // Before anything reads the orders: a QR code shown long enough ago has been paid.
+    settleDemoQrOrders(data, now(), qrPaysAfterMs);
+
     if (test && !bannersOnly && path.startsWith('/__test/')) return send(req, res, control(method, path, text), cors);
 
     if (test) {
@@ -576,7 +597,8 @@ export async function startBackoffice({
   if (bannerPort !== undefined && bannerPort !== null) {
     const s = makeServer({ bannersOnly: true });
     try {
-      bannerUrl = `http://${hostInUrl}:${await listen(s, bannerPort)}`;
+      bannerListenPort = await listen(s, bannerPort);
+      bannerUrl = `http://${hostInUrl}:${bannerListenPort}`;
       bannerServer = s;
     } catch (e) {
       bannerError = e instanceof Error ? e.message : String(e);

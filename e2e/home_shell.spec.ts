@@ -27,6 +27,9 @@ import {
   type DemoSubscriber,
 } from './flows';
 
+const locales = {
+  mr: JSON.parse(readFileSync(new URL('../public/assets/locales/mr.json', import.meta.url), 'utf8')) as Record<string, string>,
+};
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
 interface Subscriber {
@@ -208,6 +211,48 @@ test.describe('side menu', () => {
       ]);
       await entry(page, 4).click();
       await expect(shell(page)).toHaveAttribute('data-page', '4');
+    });
+
+    test('the language select keeps the title and logo in the bar, shows the language in force, and switches both ways', async ({
+      page,
+    }, testInfo) => {
+      await signIn(page, demo.user);
+      const select = shell(page).locator('ion-select.home-language');
+      const logo = shell(page).locator('.home-logo');
+      await expect(title(page)).toHaveText('Home');
+      await expect(select).toHaveJSProperty('value', 'English');
+      await expect(select).toContainText('English');
+      const bar = await shell(page).locator('.home-app-bar').boundingBox();
+      const selectBox = await select.boundingBox();
+      const titleBox = await title(page).boundingBox();
+      const logoBox = await logo.boundingBox();
+      if (!bar || !selectBox || !titleBox || !logoBox) throw new Error('the app bar is not drawn');
+      // The select has its own small place; the title and the logo keep theirs.
+      expect(selectBox.width).toBeLessThan(bar.width * 0.35);
+      expect(titleBox.width).toBeGreaterThan(bar.width * 0.3);
+      expect(logoBox.width).toBeGreaterThan(20);
+      await shot(page, testInfo, `language-select-${testInfo.project.name}`);
+
+      await select.click();
+      const marathi = page.locator('ion-popover.home-language-popover ion-radio').filter({ hasText: 'Marathi' });
+      await expect(marathi).toBeVisible();
+      // Opening the menu shifts nothing under it.
+      expect(await title(page).boundingBox()).toEqual(titleBox);
+      expect(await page.evaluate(() => [window.scrollX, document.scrollingElement?.scrollLeft ?? 0])).toEqual([0, 0]);
+      // Taken without the accessibility check: the open menu is the toolkit's own select popover.
+      await page.screenshot({ path: testInfo.outputPath(`language-menu-${testInfo.project.name}.png`) });
+      await marathi.click();
+      await expect(title(page)).toHaveText(locales.mr['Home'] ?? '');
+      expect(await readPreference(page, 'Locale')).toBe('mr');
+      await expect(shell(page).locator('ion-select.home-language')).toHaveJSProperty('value', locales.mr['Marathi']);
+
+      await shell(page).locator('ion-select.home-language').click();
+      await page
+        .locator('ion-popover.home-language-popover ion-radio')
+        .filter({ hasText: locales.mr['English'] ?? '' })
+        .click();
+      await expect(title(page)).toHaveText('Home');
+      expect(await readPreference(page, 'Locale')).toBe('en');
     });
   });
 

@@ -273,6 +273,32 @@ test.describe('first start and activation', () => {
   });
 });
 
+test.describe('the language choice (a build that lists English and Marathi)', () => {
+  test.use({ featureBuild: true });
+
+  test('shows the language in force and switches at the first choice, to Marathi and back', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    const select = page.locator('.velmo-page:not([hidden]) ion-select.signin-language');
+    // Nothing stored: the app is in English, and so is the control.
+    await expect(page.locator('.signin-title')).toHaveText(locales.en['Signin'] ?? '');
+    await expect(select).toHaveJSProperty('value', 'English');
+    await shot(page, testInfo, `activation-languages-${testInfo.project.name}`);
+    await select.click();
+    await page.locator('ion-popover ion-radio').filter({ hasText: 'Marathi' }).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await expect(page.locator('.velmo-page:not([hidden]) .signin-title')).toHaveText(locales.mr['Signin'] ?? '');
+    expect(await readPreference(page, 'Locale')).toBe('mr');
+    await expect(select).toHaveJSProperty('value', 'Marathi');
+
+    await select.click();
+    await page.locator('ion-popover ion-radio').filter({ hasText: 'English' }).click();
+    await expect(page.locator('.velmo-page:not([hidden]) .signin-title')).toHaveText(locales.en['Signin'] ?? '');
+    expect(await readPreference(page, 'Locale')).toBe('en');
+    await expect(select).toHaveJSProperty('value', 'English');
+  });
+});
+
 test.describe('login', () => {
   test.beforeEach(async ({ page }) => {
     await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: demo.uan });

@@ -18,8 +18,8 @@
 //
 // The feature build: `test.use({ featureBuild: true })` runs a spec or a
 // describe block against a second build of the app in which the pages that
-// stay off as shipped (self-help answers, the pack builder) are on; it is
-// served on its own address beside the same back office.
+// stay off as shipped (self-help answers, the pack builder) are on and both
+// languages are offered; it is served on its own address beside the same back office.
 //
 // The clock: each test starts at one moment, the real one, or the one that
 // E2E_NOW names (an ISO date with its offset, for example

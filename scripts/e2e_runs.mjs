@@ -82,7 +82,8 @@ export async function e2eRuns(runs) {
   // Each call builds into its own folders, so runs side by side never share a build.
   const outDir = `dist-e2e-${process.pid}`;
   // The feature build: the same app with the pages that stay off as shipped
-  // (self-help answers, the pack builder) switched on; specs that call
+  // (self-help answers, the pack builder) switched on and both languages
+  // offered (so the language choices show); specs that call
   // test.use({ featureBuild: true }) run against it.
   const featureOutDir = `${outDir}-features`;
   const outcomes = runs.map(() => ({ code: null, ms: 0 }));
@@ -99,6 +100,7 @@ export async function e2eRuns(runs) {
         ...process.env,
         VITE_BACKOFFICE_URL: placeholder,
         VITE_TEST_SWITCHES: 'faqhelp,datapack',
+        VITE_LANGUAGES: 'English,Marathi',
         VELMO_OUT_DIR: featureOutDir,
       });
     }

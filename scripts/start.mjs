@@ -2,8 +2,12 @@
 // the back office, serves the app and prints where to open it. Ports: the back
 // office on BACKOFFICE_PORT (8787) and the app on APP_PORT (5173), each on any
 // free port when that one is taken; the back office's banner pictures also on
-// BANNER_PORT (8090, "off" for none).
-import { freePort, run, startService, waitForHttp } from './lib.mjs';
+// BANNER_PORT (8090, "off" for none). The build takes the settings of the
+// environment (VITE_TEST_SWITCHES, VITE_LANGUAGES, ...) into a folder of its
+// own, so several starts with other settings can run side by side.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { freePort, root, run, startService, waitForHttp } from './lib.mjs';
 import { startSummary } from './start_summary.mjs';
 
 const boPort = await freePort(Number(process.env.BACKOFFICE_PORT ?? 8787));
@@ -11,20 +15,33 @@ const appPort = await freePort(Number(process.env.APP_PORT ?? 5173));
 const backofficeUrl = process.env.VITE_BACKOFFICE_URL ?? `http://127.0.0.1:${boPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
+// This start's own build and Vite mode: Vite allows one preview per project
+// and mode, so a second start beside this one needs no lock bypass.
+const outDir = `dist-start-${appPort}`;
+const mode = `start-${appPort}`;
+const removeBuild = () => rmSync(join(root, outDir), { recursive: true, force: true });
+
 console.log(`Building the app against the test back office at ${backofficeUrl} …`);
-if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl } })) !== 0)
+if (
+  (await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: outDir },
+  })) !== 0
+) {
+  removeBuild();
   process.exit(1);
+}
 
 const bo = startService('backoffice', 'node', ['backoffice/server.mjs'], { env: { PORT: String(boPort) }, quiet: false });
 const web = startService(
   'app',
   'npx',
-  ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-  { quiet: true },
+  ['vite', 'preview', '--mode', mode, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+  { env: { VELMO_OUT_DIR: outDir }, quiet: true },
 );
 const stop = () => {
   bo.stop();
   web.stop();
+  removeBuild();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -1,4 +1,5 @@
 // Fixed values of the build: the theme colours and four switches.
+import { languageList } from './settings';
 
 // A test build may switch on pages that stay off in the app as shipped, so
 // that they can be tried end to end: VITE_TEST_SWITCHES=faqhelp,datapack.
@@ -6,8 +7,8 @@ const testSwitches = new Set(
   ((import.meta as { env?: Record<string, string | undefined> }).env?.['VITE_TEST_SWITCHES'] ?? '').split(',').map((s) => s.trim()),
 );
 
-/** The selectable languages; the language choices show only with two or more. */
-export const languagelist: readonly string[] = ['Marathi'];
+/** The selectable languages (a build setting); the language choices show only with two or more. */
+export const languagelist: readonly string[] = languageList;
 /** When true, the dashboard's banners keep only the partner banners. */
 export const advertisementpartner = false;
 /** When true, the support page offers the self-help answers. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { debugLogOn, wholeSetting } from './settings';
+import { debugLogOn, languageList, listSetting, wholeSetting } from './settings';
 
 describe('whole-number settings', () => {
   it.each<[string | undefined, number]>([
@@ -31,5 +31,21 @@ describe('debug log setting', () => {
     [false, 'true', true],
   ])('development %s with VITE_DEBUG_LOG=%j: on %s', (development, value, on) => {
     expect(debugLogOn(development, value)).toBe(on);
+  });
+});
+
+describe('language list setting', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['Marathi']],
+    ['', ['Marathi']],
+    [' , ', ['Marathi']],
+    ['English,Marathi', ['English', 'Marathi']],
+    [' English , Marathi ,', ['English', 'Marathi']],
+  ])('%j lists %j', (value, list) => {
+    expect(listSetting(value, ['Marathi'])).toEqual(list);
+  });
+
+  it('ships with Marathi alone, so the language choices stay hidden', () => {
+    expect(languageList).toEqual(['Marathi']);
   });
 });

@@ -57,6 +57,22 @@ export const uploadSystemId = setting('VITE_UPLOAD_SYSTEM_ID', 'AndroidAppAdmin'
 /** Stands for an empty account number in the funnel request. */
 export const funnelPlaceholder = setting('VITE_FUNNEL_PLACEHOLDER', 'ZX9Q');
 
+/**
+ * The languages the sign-in page and the home shell's menu offer, as the
+ * build lists them (comma-separated: VITE_LANGUAGES=English,Marathi); the
+ * choices show only with two or more. "Marathi" alone when unset.
+ */
+export const languageList: readonly string[] = listSetting(env['VITE_LANGUAGES'], ['Marathi']);
+
+/** A comma-separated setting as its entries, blanks dropped; `fallback` when none is left. */
+export function listSetting(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return entries.length > 0 ? entries : fallback;
+}
+
 /** True in development builds (answers are logged only there). */
 export const isDevelopment: boolean = String(env['DEV']) === 'true';
 

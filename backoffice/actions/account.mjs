@@ -4,7 +4,7 @@
 // the account summary and the detail answer from then on.
 
 import { dashboardPayload } from '../dashboard_data.mjs';
-import { lastPayment } from '../orders.mjs';
+import { lastPayment } from '../payment_record.mjs';
 import { serverDate } from '../data.mjs';
 import { answer, isPlainObject, ok } from '../protocol.mjs';
 import { subscriberOf } from './plans.mjs';
@@ -32,7 +32,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The "GetCustomerDetail" payload of a subscriber at the moment `now`. */
 export function customerDetail(data, sub, now) {
   const profile = profileOf(sub);
-  const dash = dashboardPayload(sub, now, { lastPaid: lastPayment(data, sub) });
+  const dash = dashboardPayload(sub, now, { lastPaid: lastPayment(data, sub, now) });
   const r = sub.rights;
   return {
     respChangePassword: r.respChangePassword,

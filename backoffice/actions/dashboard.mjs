@@ -3,7 +3,7 @@
 
 import { findByUan } from '../data.mjs';
 import { advertisementPayload, dashboardPayload } from '../dashboard_data.mjs';
-import { lastPayment } from '../orders.mjs';
+import { lastPayment } from '../payment_record.mjs';
 import { answer, ok } from '../protocol.mjs';
 
 const UNKNOWN_ACCOUNT = 'Invalid UAN';
@@ -20,7 +20,8 @@ export default {
         if (!Number.isInteger(Day)) return answer(2, 'Invalid value of Day');
         const sub = findByUan(data, block.UAN);
         if (!sub) return answer(1, UNKNOWN_ACCOUNT);
-        return ok('Success', dashboardPayload(sub, now(), { lastPaid: lastPayment(data, sub) }));
+        const at = now();
+        return ok('Success', dashboardPayload(sub, at, { lastPaid: lastPayment(data, sub, at) }));
       },
     },
     {

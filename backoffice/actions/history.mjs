@@ -1,27 +1,15 @@
-// Payment and purchase history, and the receipts of both. Dates count back
-// from the day of the request, so the lists read the same on any day. A
+// Payment and purchase history, and the receipts of both. The payments are
+// the subscriber's payment record (payment_record.mjs), which also gives the
+// dashboard its last transaction. Dates count back from the day of the
+// request, so the lists read the same on any day. A
 // receipt is served only for a payment or purchase of the account that asks
 // and that has one (a completed payment with a receipt number, a purchase
 // that was not reverted).
 
 import { findByUan, serverDate } from '../data.mjs';
 import { dayAt } from '../dashboard_data.mjs';
+import { COMPLETED, paymentsOf as recordedPayments } from '../payment_record.mjs';
 import { ok } from '../protocol.mjs';
-
-/** [days ago, TYPE, Amount, RECEIPT_NO, Status, BANK, BRANCH, Cheque_OnlineBank_TranNo] */
-const PAYMENTS = {
-  demo: [
-    [17, 'Online Payment', 1179, 'RCP-250318-0001', 'Completed', '', '', 'TXN2503180001'],
-    [47, 'Cheque', '1179.00', 'RCP-250216-0042', 'Completed', 'HDFC Bank', 'Kothrud, Pune', '004512'],
-    [52, 'Cash', '500.00', '', 'Completed', '', '', ''],
-    [60, 'Online Payment', '1179.00', 'RCP-250118-0107', 'Failed', '', '', 'TXN2501180107'],
-  ],
-  unlimited: [[8, 'Online Payment', '3299.00', 'RCP-250310-0417', 'Completed', '', '', 'TXN2503100417']],
-  due: [[75, 'Cheque', '849.50', 'RCP-250101-0009', 'Bounced', 'State Bank of India', 'Deccan, Pune', '118822']],
-  limited: [[13, 'Online Payment', '399.00', 'RCP-250305-0213', 'Completed', '', '', 'TXN2503050213']],
-  noplan: [],
-  fresh: [],
-};
 
 /** [days ago, Plan, VoucherSrNo, Mode, Status, Amount, RenewalType] */
 const PURCHASES = {
@@ -38,17 +26,18 @@ const PURCHASES = {
   fresh: [],
 };
 
-function paymentsOf(sub, now) {
-  return (PAYMENTS[sub.key] ?? []).map(([days, TYPE, Amount, RECEIPT_NO, Status, BANK, BRANCH, tranNo]) => ({
+/** The payment history: the subscriber's payment record as the back office lists it. */
+function paymentsOf(data, sub, now) {
+  return recordedPayments(data, sub, now).map((p) => ({
     __type: 'Velmo.WebService.Models.SubscriberPayment',
-    Createddate: serverDate(dayAt(now, -days, 10, 30)),
-    TYPE,
-    Amount,
-    RECEIPT_NO,
-    Status,
-    BANK,
-    BRANCH,
-    Cheque_OnlineBank_TranNo: tranNo,
+    Createddate: serverDate(p.at),
+    TYPE: p.type,
+    Amount: p.wireAmount,
+    RECEIPT_NO: p.receiptNo,
+    Status: p.status,
+    BANK: p.bank,
+    BRANCH: p.branch,
+    Cheque_OnlineBank_TranNo: p.tranNo,
   }));
 }
 
@@ -81,7 +70,7 @@ export function receiptLines(data, query, now) {
   const receiptNo = query.get('ReceiptNo');
   const voucherNo = query.get('VoucherNo');
   if (receiptNo !== null && receiptNo !== '') {
-    const p = paymentsOf(sub, now).find((x) => x.RECEIPT_NO === receiptNo && x.Status === 'Completed');
+    const p = paymentsOf(data, sub, now).find((x) => x.RECEIPT_NO === receiptNo && x.Status === COMPLETED);
     if (!p) return null;
     return [
       'Velmo Networks - Payment Receipt',
@@ -122,7 +111,7 @@ export default {
       handle(_body, { data, block, now }) {
         const sub = byAccount(block, data);
         if (!sub) return { returnCode: 1, returnMessage: 'Invalid UAN' };
-        const list = paymentsOf(sub, now());
+        const list = paymentsOf(data, sub, now());
         return ok(list.length === 0 ? 'No Record Found' : 'Success', { SubscriberPaymentList: list });
       },
     },

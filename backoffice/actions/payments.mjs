@@ -3,11 +3,13 @@
 // verification. A gateway payment answers the address of the fake gateway's
 // checkout page (gateway_pages.mjs), on the back office as the app reached
 // it; a QR payment answers a picture and an order id, which stays pending
-// until a test marks it paid (POST /__test/order).
+// until a test marks it paid (POST /__test/order) or, outside test mode, is
+// paid a few seconds after it was made (server.mjs).
 
 import { dashboardPayload } from '../dashboard_data.mjs';
 import { qrPng } from '../qr_picture.mjs';
-import { FAILED, PAID, createOrder, findOrder, lastPayment } from '../orders.mjs';
+import { FAILED, PAID, createOrder, findOrder } from '../orders.mjs';
+import { lastPayment } from '../payment_record.mjs';
 import { planById, planByName, priceOf, rupees } from '../plans_data.mjs';
 import { answer, ok } from '../protocol.mjs';
 import { upiLink } from '../gateway_pages.mjs';
@@ -55,7 +57,8 @@ export default {
       handle({ UserName }, { data, block, now }) {
         const { sub, refusal } = subscriberOf(data, block, UserName);
         if (refusal) return refusal;
-        const dash = dashboardPayload(sub, now(), { lastPaid: lastPayment(data, sub) });
+        const at = now();
+        const dash = dashboardPayload(sub, at, { lastPaid: lastPayment(data, sub, at) });
         const plan = planByName(dash.Plan.PlanName);
         const price = plan ? priceOf(plan) : undefined;
         return ok('Success', {

@@ -21,14 +21,22 @@ const data = (await import(/* @vite-ignore */ new URL('../../../backoffice/data.
   createDemoData(): { subscribers: DemoSubscriber[] };
 };
 const dashboard = (await import(/* @vite-ignore */ new URL('../../../backoffice/dashboard_data.mjs', import.meta.url).href)) as {
-  dashboardPayload(sub: DemoSubscriber, now: number): JsonObject;
+  dashboardPayload(sub: DemoSubscriber, now: number, options: { lastPaid: unknown }): JsonObject;
+};
+const payments = (await import(/* @vite-ignore */ new URL('../../../backoffice/payment_record.mjs', import.meta.url).href)) as {
+  lastPayment(data: unknown, sub: DemoSubscriber, now: number): unknown;
 };
 
 /** Each demo subscriber's "d" as the test back office answers it. */
 function demoAnswer(key: string): JsonObject {
-  const sub = data.createDemoData().subscribers.find((s) => s.key === key);
+  const demo = data.createDemoData();
+  const sub = demo.subscribers.find((s) => s.key === key);
   if (!sub) throw new Error(`no demo subscriber ${key}`);
-  return { returnCode: 0, returnMessage: 'Success', ...dashboard.dashboardPayload(sub, NOW) };
+  return {
+    returnCode: 0,
+    returnMessage: 'Success',
+    ...dashboard.dashboardPayload(sub, NOW, { lastPaid: payments.lastPayment(demo, sub, NOW) }),
+  };
 }
 
 describe('SubscriberDashboardDTO.fromMap', () => {

@@ -12,7 +12,8 @@ describe('language choice', () => {
   it.each([
     ['en', 'English'],
     ['mr', 'Marathi'],
-    [undefined, 'Marathi'],
+    // Nothing stored: the splash page loads English, so the label says so.
+    [undefined, 'English'],
   ] as const)('Locale %j shows %s', async (locale, label) => {
     expect(languageLabel(locale)).toBe(label);
     if (locale !== undefined) p.fakes.preferenceBackend.seed('Locale', locale);

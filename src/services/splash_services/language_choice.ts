@@ -4,9 +4,12 @@
 import { openedPreferences } from '../../util/preferences';
 import { LOCALE_KEY } from './splash_routing';
 
-/** "English" when "Locale" holds "en"; otherwise, also when none is stored, "Marathi". */
+/**
+ * The label of the language in force: "Marathi" when "Locale" holds "mr";
+ * otherwise "English", which the splash page loads when none is stored.
+ */
 export function languageLabel(locale: string | undefined): string {
-  return locale === 'en' ? 'English' : 'Marathi';
+  return locale === 'mr' ? 'Marathi' : 'English';
 }
 
 /** The code a label stands for: "English" (or its Marathi name "इंग्रजी") is "en", anything else "mr". */

@@ -53,13 +53,16 @@ function ActivationDetail(): ReactNode {
       try {
         pushToken.current = await readPushToken();
       } catch {
-        // No token: the activation sends "" and the label stays "English".
-        return;
+        // No token: the activation sends "".
       }
-      const label = await storedLanguageLabel();
-      if (request.isAlive()) setSelectedLanguage(label);
     };
     getTokenz().catch(() => undefined);
+    // The chooser shows the language in force, whether or not a token comes.
+    storedLanguageLabel()
+      .then((label) => {
+        if (request.isAlive()) setSelectedLanguage(label);
+      })
+      .catch(() => undefined);
 
     const listener: ActivationResponseListener = {
       showData(user) {

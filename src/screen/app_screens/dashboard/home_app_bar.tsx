@@ -1,9 +1,10 @@
 // The home shell's app bar: the menu button, the translated title with the
 // app logo, and the language menu when the build offers two languages or more.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonSelect, IonSelectOption } from '../../ionic';
 import { menu } from 'ionicons/icons';
 import * as configuration from '../../../configuration';
+import { storedLanguageLabel } from '../../../services/splash_services/language_choice';
 import { useTranslations } from '../../custom_widgets/use_translations';
 
 export interface HomeAppBarProps {
@@ -17,8 +18,23 @@ export interface HomeAppBarProps {
 
 export function HomeAppBar({ title, menuOpen, onMenu, onLanguage }: HomeAppBarProps): ReactNode {
   const showtext = useTranslations();
+  const offered = configuration.languagelist.length >= 2;
   // Equal translations collapse into one item.
   const languages = [...new Set([showtext('English'), showtext('Marathi')])];
+  // The select shows the language in force, in the words of its item.
+  const [inForce, setInForce] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!offered) return;
+    let alive = true;
+    storedLanguageLabel()
+      .then((label) => {
+        if (alive) setInForce(label);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [offered]);
   return (
     <header className="home-app-bar">
       <button type="button" className="home-menu-button" aria-label="Menu" aria-expanded={menuOpen} onClick={onMenu}>
@@ -30,12 +46,13 @@ export function HomeAppBar({ title, menuOpen, onMenu, onLanguage }: HomeAppBarPr
         </h1>
         <img className="home-logo" src="/assets/app_logo.png" alt="" />
       </div>
-      {configuration.languagelist.length >= 2 && (
+      {offered && (
         <IonSelect
           className="home-language"
           interface="popover"
           aria-label="Language"
-          interfaceOptions={{ cssClass: 'home-language-popover' }}
+          value={inForce === undefined ? undefined : showtext(inForce)}
+          interfaceOptions={{ cssClass: 'home-language-popover', size: 'auto', side: 'bottom', alignment: 'end' }}
           onIonChange={(e) => onLanguage(String(e.detail.value))}
         >
           {languages.map((l) => (
