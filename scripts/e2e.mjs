@@ -50,6 +50,8 @@ try {
   code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
     ...process.env,
     VITE_BACKOFFICE_URL: placeholder,
+    // The test back office serves its gateway pages and logos over plain http on loopback.
+    VITE_TEST_SWITCHES: 'loopback',
     VELMO_OUT_DIR: outDir,
   });
   if (code === 0 && !stopping) {
@@ -57,7 +59,7 @@ try {
     code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
       ...process.env,
       VITE_BACKOFFICE_URL: placeholder,
-      VITE_TEST_SWITCHES: 'faqhelp,datapack',
+      VITE_TEST_SWITCHES: 'faqhelp,datapack,loopback',
       VELMO_OUT_DIR: featureOutDir,
     });
   }
