@@ -272,15 +272,10 @@ describe('gateway web view on phones (in-app browser plugin)', () => {
   it('hears app links however the page reached them, also from a window it opened; never the page-side bridge', async () => {
     await view.open('https://pay.example.com/txn', AREA);
     const heard = recorder(view);
-    const loads: string[] = [];
-    view.onLoad((outcome) => loads.push(outcome));
     // location.href, a 302 or a meta refresh to a UPI link, as the plugin reports each.
     plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?pa=velmo@paytm&am=5', opened: true });
     plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'intent://pay?pa=velmo@paytm#Intent;scheme=upi;end', opened: true });
     plugin.emit('customSchemeIntercepted', { id: 'popup-7', url: 'upi://pay?pa=popup@paytm', opened: true });
-    // iOS could not open it, and says so with a load error of its own: not the page's failure.
-    plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?pa=ios@paytm', opened: false });
-    plugin.emit('pageLoadError', { id: 'wv-1' });
     // Any page in the view may post through the injected bridge: nothing it posts counts.
     plugin.emit('messageFromWebview', { id: 'wv-1', detail: { velmoGatewayAddress: 'upi://pay?pa=someone@bank' } });
     plugin.emit('urlChangeEvent', { id: 'wv-other', url: 'https://elsewhere.example/Success' });
@@ -288,13 +283,28 @@ describe('gateway web view on phones (in-app browser plugin)', () => {
       'upi://pay?pa=velmo@paytm&am=5',
       'intent://pay?pa=velmo@paytm#Intent;scheme=upi;end',
       'upi://pay?pa=popup@paytm',
-      'upi://pay?pa=ios@paytm',
     ]);
-    expect(loads).toEqual([]);
     expect(plugin.addListener.mock.calls.map(([name]) => name)).not.toContain('messageFromWebview');
-    // A load error of its own is the page's.
-    plugin.emit('pageLoadError', { id: 'wv-1' });
-    expect(loads).toEqual(['failed']);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    // iOS: a load error is the page's own, but not the one that follows an app link it could not open.
+    ['iOS', true, ['failed']],
+    // Android reports failed pictures and scripts alike: none counts as the page failing.
+    ['Android', false, []],
+  ])('%s: which load errors are the page failing to load', async (_, ios, failures) => {
+    const browser = new FakeInAppBrowser([]);
+    const phone = inAppBrowserGatewayWebView({ plugin: browser as unknown as GatewayBrowserPlugin, ios, hook: ios ? null : fakeHook([]) });
+    await phone.open('https://pay.example.com/txn', AREA);
+    const heard = recorder(phone);
+    const loads: string[] = [];
+    phone.onLoad((outcome) => loads.push(outcome));
+    browser.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?pa=ios@paytm', opened: false });
+    browser.emit('pageLoadError', { id: 'wv-1' });
+    expect(heard).toEqual(['upi://pay?pa=ios@paytm']);
+    expect(loads).toEqual([]);
+    browser.emit('pageLoadError', { id: 'wv-1' });
+    expect(loads).toEqual(failures);
   });
 
   it('once closed (by the app or by the plugin) reports nothing, asks the plugin nothing and ends the guard', async () => {

@@ -196,7 +196,14 @@ export interface InAppBrowserGatewayOptions {
   plugin?: GatewayBrowserPlugin;
   /** The native hook; null where there is none (iOS, which has no back key). */
   hook?: GatewayHookPlugin | null;
-  /** iOS: the plugin cannot hand an app-scheme address to another app (see gatewayLaunchOptions). */
+  /**
+   * iOS: the plugin cannot hand an app-scheme address to another app (see
+   * gatewayLaunchOptions), and its load errors are those of the page itself.
+   * On Android it reports a failed request of any of the page's parts (a
+   * picture, a script) alike, with nothing to tell the page's own apart: there
+   * a page that does not load is caught by the page's time limit, or shows the
+   * web view's own error page.
+   */
   ios?: boolean;
 }
 
@@ -236,7 +243,7 @@ export function inAppBrowserGatewayWebView({
       plugin.addListener('pageLoadError', (event) => {
         if (!ours(event.id)) return;
         if (handOffError) handOffError = false;
-        else core.loadFailed();
+        else if (ios) core.loadFailed();
       }),
       plugin.addListener('closeEvent', (event) => {
         if (ours(event.id)) {
