@@ -248,7 +248,7 @@ test('a gateway page that fails to load, or does not answer in time: the failure
   // No answer at all: after the time limit.
   await purchase(page).getByText('Pay Now').click();
   await expect(gatewayPage(page).locator('[role="progressbar"]')).toBeVisible();
-  await page.clock.fastForward(29_000);
+  await page.clock.fastForward(59_000);
   await expect(gatewayPage(page).locator('[role="progressbar"]')).toBeVisible();
   await page.clock.fastForward(2_000);
   await expect(gatewayPage(page).getByRole('alert')).toHaveText('Something went wrong. Please try again.');

@@ -76,7 +76,7 @@ export const requestTimeoutMs = wholeSetting(env['VITE_REQUEST_TIMEOUT_MS'], 60_
  * Milliseconds the payment gateway's first page may take to load; then the
  * gateway page shows the failure and back leaves it.
  */
-export const gatewayLoadTimeoutMs = wholeSetting(env['VITE_GATEWAY_LOAD_TIMEOUT_MS'], 30_000);
+export const gatewayLoadTimeoutMs = wholeSetting(env['VITE_GATEWAY_LOAD_TIMEOUT_MS'], 60_000);
 
 /**
  * Whether the debug log writes: in development builds, or where the build
