@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers, settled } from './support';
 
 const UAN = 'VLM100234';
 const block = `"Request":{"UAN":"${UAN}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
@@ -190,7 +190,7 @@ test('one back question at a time: two quick back presses ask once, and YES leav
       el.click();
     });
   await expect(dialog(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await expect(dialog(page)).toHaveCount(1);
   await dialog(page).getByRole('button', { name: 'YES' }).click();
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
@@ -210,7 +210,7 @@ test('after the completion step, a back press asks once; CANCEL leaves how to go
   // The completion step has started the back flow; the subscriber presses back too.
   await gatewayPage(page).locator('.velmo-pushed-header ion-button').click();
   await expect(dialog(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await expect(dialog(page)).toHaveCount(1);
   await answerBack(page, 'CANCEL');
   await expect(gatewayPage(page).locator('[role="progressbar"]')).toHaveCount(0);
@@ -263,7 +263,7 @@ test('a UPI link with no UPI app on the phone says so, and asks nothing', async 
   await gateway(page).locator('a.upi').click();
   await expect.poll(() => messageOf(page, 'velmo-snackbar')).toBe('No UPI app was found on this phone.');
   expect(await driver(page, 'state')).toBe('shown');
-  await page.waitForTimeout(600);
+  await settled(page);
   await expect(dialog(page)).toHaveCount(0);
 });
 
