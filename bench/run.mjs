@@ -36,7 +36,12 @@ if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'benc
 // The feature build, in which the pack builder is on.
 if (
   (await run('npx', ['vite', 'build', '--logLevel', 'error'], {
-    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: 'dist-bench-feature', VITE_TEST_SWITCHES: 'datapack' },
+    env: {
+      ...process.env,
+      VITE_BACKOFFICE_URL: backofficeUrl,
+      VELMO_OUT_DIR: 'dist-bench-feature',
+      VITE_TEST_SWITCHES: 'datapack,loopback',
+    },
   })) !== 0
 )
   process.exit(1);

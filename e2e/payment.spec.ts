@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers } from './support';
+import { test, expect, actionRequests, backofficeUrl, presetPreferences, resetBackoffice, scriptAnswers, settled } from './support';
 
 const UAN = 'VLM100234';
 const block = `"Request":{"UAN":"${UAN}","requestDate":"7237-96-13X48:95:47","extTransactionId":"-99999","systemId":"PvkzdcwEdiCmfhz","password":"DummySysPasswd"}`;
@@ -176,6 +176,95 @@ test("a UPI link goes to the payment app with the link's fields; its answer lead
   // The app says nothing about the payment itself: the order is still the back office's to settle.
   await answerBack(page, 'YES');
   await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+});
+
+test('one back question at a time: two quick back presses ask once, and YES leaves no question under the home shell', async ({ page }) => {
+  await openPurchase(page);
+  await purchase(page).getByText('Pay Now').click();
+  await expect.poll(() => driver(page, 'state')).toBe('shown');
+  // Two presses well within the pause before the question.
+  await gatewayPage(page)
+    .locator('.velmo-pushed-header ion-button')
+    .evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  await expect(dialog(page)).toBeVisible();
+  await settled(page);
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByRole('button', { name: 'YES' }).click();
+  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+  await expect(shell(page).last()).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('after the completion step, a back press asks once; CANCEL leaves how to go on and Home, not a progress view', async ({
+  page,
+}, testInfo) => {
+  await openPurchase(page);
+  await purchase(page).getByText('Pay Now').click();
+  await gateway(page).locator('button.pay').click();
+  await expect(gateway(page).getByText('Payment successful')).toBeVisible();
+  await gateway(page).getByText('Return to Velmo').click();
+  await expect.poll(() => driver(page, 'state')).toBe('closed');
+  // The completion step has started the back flow; the subscriber presses back too.
+  await gatewayPage(page).locator('.velmo-pushed-header ion-button').click();
+  await expect(dialog(page)).toBeVisible();
+  await settled(page);
+  await expect(dialog(page)).toHaveCount(1);
+  await answerBack(page, 'CANCEL');
+  await expect(gatewayPage(page).locator('[role="progressbar"]')).toHaveCount(0);
+  await expect(gatewayPage(page).getByText('Continue to app by pressing back button')).toBeVisible();
+  await shot(page, testInfo, 'gateway-ended');
+  // Back still asks; Home leaves.
+  await gatewayPage(page).locator('.velmo-pushed-header ion-button').click();
+  await answerBack(page, 'CANCEL');
+  await gatewayPage(page).getByRole('button', { name: 'Home' }).click();
+  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a gateway page that fails to load, or does not answer in time: the failure shows and back leaves at once', async ({
+  page,
+}, testInfo) => {
+  await page.clock.install();
+  await openPurchase(page);
+  // The checkout never answers within the test.
+  await scriptAnswers('gateway', [{ delayMs: 120_000 }, { delayMs: 120_000 }]);
+  await purchase(page).getByText('Pay Now').click();
+  await expect(gatewayPage(page).locator('[role="progressbar"]')).toBeVisible();
+  // The web view tells of a load error (no connection, a cut-off answer).
+  expect(await page.evaluate(() => (window as unknown as { __velmoGateway: { failLoad(): boolean } }).__velmoGateway.failLoad())).toBe(
+    true,
+  );
+  await expect(gatewayPage(page).getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  expect(await driver(page, 'state')).toBe('closed');
+  await shot(page, testInfo, 'gateway-failed');
+  await gatewayPage(page).locator('.velmo-pushed-header ion-button').click();
+  await expect(gatewayPage(page)).toHaveCount(0);
+  await expect(purchase(page)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // No answer at all: after the time limit.
+  await purchase(page).getByText('Pay Now').click();
+  await expect(gatewayPage(page).locator('[role="progressbar"]')).toBeVisible();
+  await page.clock.fastForward(59_000);
+  await expect(gatewayPage(page).locator('[role="progressbar"]')).toBeVisible();
+  await page.clock.fastForward(2_000);
+  await expect(gatewayPage(page).getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  await gatewayPage(page).locator('.velmo-pushed-header ion-button').click();
+  await expect(purchase(page)).toBeVisible();
+});
+
+test('a UPI link with no UPI app on the phone says so, and asks nothing', async ({ page }) => {
+  await openPurchase(page);
+  await purchase(page).getByText('Pay Now').click();
+  await expect.poll(() => driver(page, 'state')).toBe('shown');
+  await gateway(page).locator('a.upi').click();
+  await expect.poll(() => messageOf(page, 'velmo-snackbar')).toBe('No UPI app was found on this phone.');
+  expect(await driver(page, 'state')).toBe('shown');
+  await settled(page);
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test('QR: the plan price is sent, the picture and order id show; Complete verifies once and toasts the status', async ({

@@ -92,6 +92,8 @@ export async function e2eRuns(runs) {
     let code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
       ...process.env,
       VITE_BACKOFFICE_URL: placeholder,
+      // The test back office serves its gateway pages and logos over plain http on loopback.
+      VITE_TEST_SWITCHES: 'loopback',
       VELMO_OUT_DIR: outDir,
     });
     if (code === 0 && !stopping) {
@@ -99,7 +101,7 @@ export async function e2eRuns(runs) {
       code = await step('npx', ['vite', 'build', '--logLevel', 'warn'], {
         ...process.env,
         VITE_BACKOFFICE_URL: placeholder,
-        VITE_TEST_SWITCHES: 'faqhelp,datapack',
+        VITE_TEST_SWITCHES: 'faqhelp,datapack,loopback',
         VITE_LANGUAGES: 'English,Marathi',
         VELMO_OUT_DIR: featureOutDir,
       });

@@ -1,11 +1,12 @@
-// Fixed values of the build: the theme colours and four switches.
+// Fixed values of the build: the theme colours and five switches.
 import { languageList } from './settings';
 
 // A test build may switch on pages that stay off in the app as shipped, so
-// that they can be tried end to end: VITE_TEST_SWITCHES=faqhelp,datapack.
-const testSwitches = new Set(
-  ((import.meta as { env?: Record<string, string | undefined> }).env?.['VITE_TEST_SWITCHES'] ?? '').split(',').map((s) => s.trim()),
-);
+// that they can be tried end to end: VITE_TEST_SWITCHES=faqhelp,datapack,loopback.
+export function testSwitchesOf(text: string | undefined): ReadonlySet<string> {
+  return new Set((text ?? '').split(',').map((s) => s.trim()));
+}
+const testSwitches = testSwitchesOf((import.meta as { env?: Record<string, string | undefined> }).env?.['VITE_TEST_SWITCHES']);
 
 /** The selectable languages (a build setting); the language choices show only with two or more. */
 export const languagelist: readonly string[] = languageList;
@@ -15,6 +16,13 @@ export const advertisementpartner = false;
 export const faqhelp = testSwitches.has('faqhelp');
 /** When true, the home shell offers the pack builder and its menu entry. */
 export const datapack = testSwitches.has('datapack');
+/**
+ * When true, plain http to this phone's own loopback host loads like https
+ * (the gateway's pages, the channel logos): the end-to-end tests serve the
+ * test back office there. Off in the app as shipped, where any app on the
+ * phone could be listening on loopback.
+ */
+export const loopbackWeb = testSwitches.has('loopback');
 
 /** Theme colour (primary, dark primary and accent). */
 export const themeColor = '#5E35B1';

@@ -89,6 +89,12 @@ export function wholeSetting(value: string | undefined, fallback: number): numbe
 export const requestTimeoutMs = wholeSetting(env['VITE_REQUEST_TIMEOUT_MS'], 60_000);
 
 /**
+ * Milliseconds the payment gateway's first page may take to load; then the
+ * gateway page shows the failure and back leaves it.
+ */
+export const gatewayLoadTimeoutMs = wholeSetting(env['VITE_GATEWAY_LOAD_TIMEOUT_MS'], 60_000);
+
+/**
  * Whether the debug log writes: in development builds, or where the build
  * sets VITE_DEBUG_LOG to "true". Its lines carry personal data (user names,
  * mobile and account numbers), so a release build writes nothing by default.

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  APP_LINK_CATCHER,
   FakeGatewayWebView,
   GATEWAY_USER_AGENT,
   iframeGatewayWebView,
   inAppBrowserGatewayWebView,
-  isAppSchemeAddress,
   type GatewayBrowserPlugin,
+  type GatewayHookPlugin,
 } from './gateway_web_view';
 import type { GatewayWebView } from './ports';
 import { installedDriver } from './standin';
@@ -22,24 +21,6 @@ function recorder(view: GatewayWebView): string[] {
   view.onAddress((a) => heard.push(a));
   return heard;
 }
-
-describe('app-scheme links', () => {
-  it.each<[string, boolean]>([
-    ['upi://pay?pa=velmo@paytm', true],
-    ['upi:pay', true],
-    ['intent://pay#Intent;scheme=upi;end', true],
-    ['tez://upi/pay', true],
-    ['tel:1800123', true],
-    ['https://gw.example/pay', false],
-    ['HTTP://gw.example/pay', false],
-    ['about:blank', false],
-    ['javascript:void(0)', false],
-    ['/gateway/pay', false],
-    ['', false],
-  ])('%s names an app: %s', (address, app) => {
-    expect(isAppSchemeAddress(address)).toBe(app);
-  });
-});
 
 describe('gateway web view in the browser (iframe stand-in)', () => {
   let view: GatewayWebView;
@@ -69,6 +50,19 @@ describe('gateway web view in the browser (iframe stand-in)', () => {
     expect(el?.style.visibility).toBe('visible');
     await view.setArea({ x: 0, y: 60, width: 390, height: 600 });
     expect([el?.style.top, el?.style.height]).toEqual(['60px', '600px']);
+  });
+
+  it('tells each page load, and the failure the driver plays, while open', async () => {
+    const loads: string[] = [];
+    view.onLoad((outcome) => loads.push(outcome));
+    const driver = installedDriver('__velmoGateway');
+    expect(driver?.failLoad()).toBe(false);
+    await view.open(`${BO}/gateway/pay?order=1`, AREA);
+    loaded();
+    expect(driver?.failLoad()).toBe(true);
+    await view.close();
+    expect(driver?.failLoad()).toBe(false);
+    expect(loads).toEqual(['loaded', 'failed']);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'upi://pay?pa=x', 'not an address'])('opens nothing for %s', async (url) => {
@@ -149,42 +143,15 @@ describe('gateway web view in the browser (iframe stand-in)', () => {
   });
 });
 
-describe('the link catcher run in each gateway page on phones', () => {
-  it('hands a tapped app-scheme link to the app instead of following it; web links go on', () => {
-    document.body.innerHTML =
-      '<a id="upi" href="upi://pay?pa=velmo%40paytm&am=10"><span id="inner">Pay by UPI</span></a><a id="web" href="https://gw.example/next">Next</a>';
-    const posted: unknown[] = [];
-    (window as unknown as { mobileApp: unknown }).mobileApp = { postMessage: (m: unknown) => posted.push(m) };
-    const opened: unknown[] = [];
-    window.open = ((url?: string) => (opened.push(url), null)) as typeof window.open;
-    new Function(APP_LINK_CATCHER)();
-    new Function(APP_LINK_CATCHER)(); // a second run adds nothing
-
-    const tap = (id: string) => {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      document.getElementById(id)?.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect(tap('inner')).toBe(true);
-    expect(tap('web')).toBe(false);
-    window.open('tez://upi/pay?pa=x');
-    window.open('https://gw.example/popup');
-    expect(posted).toEqual([
-      { detail: { velmoGatewayAddress: 'upi://pay?pa=velmo%40paytm&am=10' } },
-      { detail: { velmoGatewayAddress: 'tez://upi/pay?pa=x' } },
-    ]);
-    expect(opened).toEqual(['https://gw.example/popup']);
-  });
-});
-
 type Listener = (event: Record<string, unknown>) => void;
 
 class FakeInAppBrowser {
   readonly calls: [string, unknown][] = [];
   readonly listeners = new Map<string, Listener[]>();
   id = 'wv-1';
-  constructor() {
-    for (const name of ['openWebView', 'close', 'hide', 'show', 'clearAllCookies', 'updateDimensions', 'executeScript']) {
+  constructor(log: [string, unknown][] = []) {
+    this.calls = log;
+    for (const name of ['openWebView', 'close', 'hide', 'show', 'clearAllCookies', 'updateDimensions']) {
       (this as unknown as Record<string, unknown>)[name] = vi.fn(async (options: unknown) => {
         this.calls.push([name, options]);
         return name === 'openWebView' ? { id: this.id } : undefined;
@@ -198,39 +165,82 @@ class FakeInAppBrowser {
   emit(name: string, event: Record<string, unknown>): void {
     for (const l of this.listeners.get(name) ?? []) l(event);
   }
+  /** The plugin's own calls (the hook's are in the same list). */
   names(): string[] {
-    return this.calls.map(([n]) => n);
+    return this.calls.map(([n]) => n).filter((n) => !n.startsWith('hook.'));
   }
 }
 
+/** The native hook, recording into the same list as the browser plugin, so that the order shows. */
+function fakeHook(log: [string, unknown][], failGuard = false): GatewayHookPlugin {
+  return {
+    guardLinks: vi.fn(async () => {
+      log.push(['hook.guardLinks', undefined]);
+      if (failGuard) throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    }),
+    routeBack: vi.fn(async (options: { id: string }) => {
+      log.push(['hook.routeBack', options]);
+    }),
+    release: vi.fn(async () => {
+      log.push(['hook.release', undefined]);
+    }),
+  };
+}
+
 describe('gateway web view on phones (in-app browser plugin)', () => {
+  let log: [string, unknown][];
   let plugin: FakeInAppBrowser;
   let view: GatewayWebView;
   beforeEach(() => {
-    plugin = new FakeInAppBrowser();
-    view = inAppBrowserGatewayWebView(plugin as unknown as GatewayBrowserPlugin);
+    log = [];
+    plugin = new FakeInAppBrowser(log);
+    view = inAppBrowserGatewayWebView({ plugin: plugin as unknown as GatewayBrowserPlugin, hook: fakeHook(log) });
   });
 
-  it('opens hidden over the area, with its browser, deep links blocked and no back key of its own', async () => {
+  it('Android: guards app links, opens hidden over the area with deep links let through, then routes the back key', async () => {
     await view.open('https://pay.example.com/txn?id=1', AREA);
-    expect(plugin.calls).toEqual([
-      [
-        'openWebView',
-        expect.objectContaining({
-          url: 'https://pay.example.com/txn?id=1',
-          headers: { 'User-Agent': GATEWAY_USER_AGENT },
-          hidden: true,
-          x: 0,
-          y: 56,
-          width: 390,
-          height: 708,
-          preventDeeplink: true,
-          disableGoBackOnNativeApplication: true,
-          openBlankTargetInWebView: true,
-          ignoreUntrustedSSLError: false,
-        }),
-      ],
-    ]);
+    expect(log.map(([n]) => n)).toEqual(['hook.guardLinks', 'openWebView', 'hook.routeBack']);
+    expect(log[1]?.[1]).toEqual(
+      expect.objectContaining({
+        url: 'https://pay.example.com/txn?id=1',
+        headers: { 'User-Agent': GATEWAY_USER_AGENT },
+        hidden: true,
+        x: 0,
+        y: 56,
+        width: 390,
+        height: 708,
+        // Blocked, the plugin drops an app link reached by script or redirect without an event;
+        // let through, it starts it (which the guard swallows) and reports it.
+        preventDeeplink: false,
+        authorizedAppLinks: [],
+        // The plugin window's onBackPressed goes back in its history with native navigation on,
+        // and closes the window (after a closeEvent) unless going back is disabled, in which
+        // case it does nothing: the key reaches the page only through the hook's route.
+        disableGoBackOnNativeApplication: true,
+        activeNativeNavigationForWebview: false,
+        openBlankTargetInWebView: true,
+        ignoreUntrustedSSLError: false,
+      }),
+    );
+    expect(log[2]).toEqual(['hook.routeBack', { id: 'wv-1' }]);
+  });
+
+  it('Android without the hook: deep links stay blocked, nothing goes to another app', async () => {
+    const blocked: [string, unknown][] = [];
+    const browser = new FakeInAppBrowser(blocked);
+    const unhooked = inAppBrowserGatewayWebView({ plugin: browser as unknown as GatewayBrowserPlugin, hook: fakeHook(blocked, true) });
+    await unhooked.open('https://pay.example.com/txn', AREA);
+    expect(blocked[1]).toEqual(['openWebView', expect.objectContaining({ preventDeeplink: true })]);
+  });
+
+  it('iOS: no hook; deep links let through, as the plugin can open none of the schemes the app does not list', async () => {
+    const ios: [string, unknown][] = [];
+    const browser = new FakeInAppBrowser(ios);
+    await inAppBrowserGatewayWebView({ plugin: browser as unknown as GatewayBrowserPlugin, ios: true }).open(
+      'https://pay.example.com/txn',
+      AREA,
+    );
+    expect(ios).toEqual([['openWebView', expect.objectContaining({ preventDeeplink: false, disableGoBackOnNativeApplication: true })]]);
   });
 
   it('refuses an address that is not a web page without asking the plugin', async () => {
@@ -241,59 +251,91 @@ describe('gateway web view on phones (in-app browser plugin)', () => {
   it('reports each address; shows itself when a page has loaded unless the app hid it', async () => {
     await view.open('https://pay.example.com/txn', AREA);
     const heard = recorder(view);
+    const loads: string[] = [];
+    view.onLoad((outcome) => loads.push(outcome));
     plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://pay.example.com/txn' });
     plugin.emit('browserPageLoaded', { id: 'wv-1' });
     await flush();
-    expect(plugin.names()).toEqual(['openWebView', 'executeScript', 'show']);
-    expect(plugin.calls[1]).toEqual(['executeScript', { code: APP_LINK_CATCHER, id: 'wv-1' }]);
+    expect(plugin.names().slice(1)).toEqual(['show']);
 
     await view.hide();
     plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://pay.example.com/Success' });
     plugin.emit('browserPageLoaded', { id: 'wv-1' });
     await flush();
-    expect(plugin.names().slice(3)).toEqual(['hide', 'executeScript']);
+    expect(plugin.names().slice(2)).toEqual(['hide']);
     await view.show();
     expect(plugin.calls.at(-1)).toEqual(['show', { id: 'wv-1' }]);
     expect(heard).toEqual(['https://pay.example.com/txn', 'https://pay.example.com/Success']);
+    expect(loads).toEqual(['loaded', 'loaded']);
   });
 
-  it('takes app-scheme links from the link catcher, but no web address (a page cannot fake a navigation)', async () => {
+  it('hears app links however the page reached them, also from a window it opened; never the page-side bridge', async () => {
     await view.open('https://pay.example.com/txn', AREA);
     const heard = recorder(view);
-    plugin.emit('messageFromWebview', { id: 'wv-1', detail: { velmoGatewayAddress: 'upi://pay?pa=velmo@paytm' } });
-    plugin.emit('messageFromWebview', { id: 'wv-1', detail: { velmoGatewayAddress: 'https://pay.example.com/Success' } });
-    plugin.emit('messageFromWebview', { id: 'wv-1', detail: { other: 'upi://pay' } });
-    plugin.emit('messageFromWebview', { id: 'wv-1', rawMessage: 'upi://pay' });
+    // location.href, a 302 or a meta refresh to a UPI link, as the plugin reports each.
+    plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?pa=velmo@paytm&am=5', opened: true });
+    plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'intent://pay?pa=velmo@paytm#Intent;scheme=upi;end', opened: true });
+    plugin.emit('customSchemeIntercepted', { id: 'popup-7', url: 'upi://pay?pa=popup@paytm', opened: true });
+    // Any page in the view may post through the injected bridge: nothing it posts counts.
+    plugin.emit('messageFromWebview', { id: 'wv-1', detail: { velmoGatewayAddress: 'upi://pay?pa=someone@bank' } });
     plugin.emit('urlChangeEvent', { id: 'wv-other', url: 'https://elsewhere.example/Success' });
-    expect(heard).toEqual(['upi://pay?pa=velmo@paytm']);
+    expect(heard).toEqual([
+      'upi://pay?pa=velmo@paytm&am=5',
+      'intent://pay?pa=velmo@paytm#Intent;scheme=upi;end',
+      'upi://pay?pa=popup@paytm',
+    ]);
+    expect(plugin.addListener.mock.calls.map(([name]) => name)).not.toContain('messageFromWebview');
   });
 
-  it('once closed (by the app or by the plugin) reports nothing and asks the plugin nothing', async () => {
+  it.each<[string, boolean, string[]]>([
+    // iOS: a load error is the page's own, but not the one that follows an app link it could not open.
+    ['iOS', true, ['failed']],
+    // Android reports failed pictures and scripts alike: none counts as the page failing.
+    ['Android', false, []],
+  ])('%s: which load errors are the page failing to load', async (_, ios, failures) => {
+    const browser = new FakeInAppBrowser([]);
+    const phone = inAppBrowserGatewayWebView({ plugin: browser as unknown as GatewayBrowserPlugin, ios, hook: ios ? null : fakeHook([]) });
+    await phone.open('https://pay.example.com/txn', AREA);
+    const heard = recorder(phone);
+    const loads: string[] = [];
+    phone.onLoad((outcome) => loads.push(outcome));
+    browser.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?pa=ios@paytm', opened: false });
+    browser.emit('pageLoadError', { id: 'wv-1' });
+    expect(heard).toEqual(['upi://pay?pa=ios@paytm']);
+    expect(loads).toEqual([]);
+    browser.emit('pageLoadError', { id: 'wv-1' });
+    expect(loads).toEqual(failures);
+  });
+
+  it('once closed (by the app or by the plugin) reports nothing, asks the plugin nothing and ends the guard', async () => {
     await view.open('https://pay.example.com/txn', AREA);
     const heard = recorder(view);
     await view.clearCookies();
     await view.close();
     plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://pay.example.com/late' });
+    plugin.emit('customSchemeIntercepted', { id: 'wv-1', url: 'upi://pay?late=1', opened: true });
     await view.hide();
     await view.show();
     await view.clearCookies();
     await view.setArea(AREA);
     await view.close();
-    expect(plugin.calls.slice(1)).toEqual([
+    expect(log.slice(3)).toEqual([
       ['clearAllCookies', { id: 'wv-1' }],
       ['close', { id: 'wv-1' }],
+      ['hook.release', undefined],
     ]);
 
     await view.open('https://pay.example.com/again', AREA);
     plugin.emit('closeEvent', { id: 'wv-1', url: 'https://pay.example.com/again' });
     plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://pay.example.com/after' });
     await view.show();
-    expect(plugin.names().slice(4)).toEqual([]);
+    await flush();
+    expect(log.slice(6).map(([n]) => n)).toEqual(['hook.guardLinks', 'openWebView', 'hook.routeBack', 'hook.release']);
     expect(heard).toEqual([]);
-    expect(plugin.addListener).toHaveBeenCalledTimes(4);
+    expect(plugin.addListener).toHaveBeenCalledTimes(5);
   });
 
-  it('a failed open leaves it closed', async () => {
+  it('a failed open leaves it closed and ends the guard', async () => {
     (plugin as unknown as { openWebView: unknown }).openWebView = async () => {
       throw new Error('no web view');
     };
@@ -301,6 +343,7 @@ describe('gateway web view on phones (in-app browser plugin)', () => {
     const heard = recorder(view);
     plugin.emit('urlChangeEvent', { url: 'https://pay.example.com/txn' });
     expect(heard).toEqual([]);
+    expect(log.map(([n]) => n)).toEqual(['hook.guardLinks', 'hook.release']);
   });
 });
 

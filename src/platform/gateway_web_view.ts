@@ -6,7 +6,7 @@
 // shows itself, who hears its addresses, what a closed view does.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
-import type { GatewayWebView, ScreenArea } from './ports';
+import type { GatewayLoadOutcome, GatewayWebView, ScreenArea } from './ports';
 import { installDriver } from './standin';
 
 /** The browser the gateway's pages see. */
@@ -23,21 +23,13 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Schemes the web view handles itself; any other names an app ("upi:", "intent:", "tel:"). */
-const WEB_VIEW_SCHEMES = /^(https?|about|blob|data|javascript|file):/i;
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/** A link that only an app can take. */
-export function isAppSchemeAddress(address: string): boolean {
-  return SCHEME.test(address) && !WEB_VIEW_SCHEMES.test(address);
-}
-
 /**
  * The state every adapter keeps. `open`: a view is up; `held`: the app hid it,
  * so a finished page does not show it again; `visible`: it shows now.
  */
 export class GatewayViewCore {
   private readonly listeners = new Set<(address: string) => void>();
+  private readonly loadListeners = new Set<(outcome: GatewayLoadOutcome) => void>();
   isOpen = false;
   visible = false;
   held = false;
@@ -55,30 +47,37 @@ export class GatewayViewCore {
     };
   }
 
+  subscribeLoad(listener: (outcome: GatewayLoadOutcome) => void): () => void {
+    const entry = (outcome: GatewayLoadOutcome) => listener(outcome);
+    this.loadListeners.add(entry);
+    return () => {
+      this.loadListeners.delete(entry);
+    };
+  }
+
   /** Hands an address to every listener, if a view is open; a listener that throws does not stop the others. */
   report(address: string): boolean {
+    return this.isOpen && tell(this.listeners, address);
+  }
+
+  /** A page finished loading; true when the view should show now. */
+  pageLoaded(): boolean {
     if (!this.isOpen) return false;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(address);
-      } catch {
-        // The listener's failure is its own; the web view keeps reporting.
-      }
-    }
+    tell(this.loadListeners, 'loaded');
+    if (this.held || this.visible) return false;
+    this.visible = true;
     return true;
+  }
+
+  /** A page failed to load; false when no view is open. */
+  loadFailed(): boolean {
+    return this.isOpen && tell(this.loadListeners, 'failed');
   }
 
   opened(): void {
     this.isOpen = true;
     this.visible = false;
     this.held = false;
-  }
-
-  /** A page finished loading; true when the view should show now. */
-  pageLoaded(): boolean {
-    if (!this.isOpen || this.held || this.visible) return false;
-    this.visible = true;
-    return true;
   }
 
   hide(): boolean {
@@ -107,6 +106,17 @@ export class GatewayViewCore {
   }
 }
 
+function tell<T>(listeners: ReadonlySet<(value: T) => void>, value: T): true {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch {
+      // The listener's failure is its own; the web view keeps reporting.
+    }
+  }
+  return true;
+}
+
 function rounded(area: ScreenArea): ScreenArea {
   return {
     x: Math.round(area.x),
@@ -120,43 +130,38 @@ function rounded(area: ScreenArea): ScreenArea {
 
 export type GatewayBrowserPlugin = Pick<
   InAppBrowserPlugin,
-  'openWebView' | 'close' | 'hide' | 'show' | 'clearAllCookies' | 'updateDimensions' | 'executeScript' | 'addListener'
+  'openWebView' | 'close' | 'hide' | 'show' | 'clearAllCookies' | 'updateDimensions' | 'addListener'
 >;
 
-/** The key under which the link catcher below posts an app-scheme link. */
-const APP_LINK_KEY = 'velmoGatewayAddress';
+/**
+ * Our own small native hook beside the browser plugin (Android; the native
+ * project's GatewayHookPlugin), for two things the plugin cannot do itself:
+ * - With deep links blocked, the plugin drops an app-scheme address that the
+ *   page reached by script or redirect without a word; let through, it hands
+ *   it to the system itself. While links are guarded, the system never gets
+ *   it and the plugin's own report (customSchemeIntercepted) carries it to
+ *   the app.
+ * - The plugin's window takes the system back key; with going back disabled
+ *   its back handler does nothing at all, and enabled it closes the view.
+ *   Routed, the key reaches the app's own back handling, as on every page.
+ */
+export interface GatewayHookPlugin {
+  /** From now on, no address of the gateway's view goes to another app. */
+  guardLinks(): Promise<void>;
+  /** The back key while the view `id` has focus goes to the app's back handling. */
+  routeBack(options: { id: string }): Promise<void>;
+  /** Ends `guardLinks` (the view has closed). */
+  release(): Promise<void>;
+}
 
 /**
- * Run in each page once it has loaded. The view is opened with deep links
- * blocked, so it never hands an app-scheme link to the system; this catches a
- * tap on such a link (or a window opened on one) and hands it to the app
- * through the plugin's message channel instead.
+ * The launch settings of the gateway's view. `linksGuarded`: app-scheme
+ * addresses stay in the app even when the plugin lets them through (see
+ * GatewayHookPlugin; on iOS the plugin can open only the schemes the app
+ * lists as queried, and it lists none); otherwise deep links are blocked, and
+ * those reached by script or redirect are lost.
  */
-export const APP_LINK_CATCHER = `(function () {
-  if (window.__velmoAppLinks) return;
-  window.__velmoAppLinks = true;
-  var own = ${WEB_VIEW_SCHEMES.toString()};
-  var scheme = ${SCHEME.toString()};
-  function isApp(href) { return typeof href === 'string' && scheme.test(href) && !own.test(href); }
-  function hand(href) {
-    try { window.mobileApp.postMessage({ detail: { ${APP_LINK_KEY}: href } }); } catch (e) {}
-  }
-  document.addEventListener('click', function (event) {
-    var el = event.target;
-    while (el && !(el.tagName === 'A' && el.href)) el = el.parentElement;
-    if (!el || !isApp(el.href)) return;
-    event.preventDefault();
-    hand(el.href);
-  }, true);
-  var open = window.open;
-  window.open = function (url) {
-    if (isApp(url)) { hand(url); return null; }
-    return open.apply(window, arguments);
-  };
-})();`;
-
-/** The launch settings of the gateway's view. */
-export function gatewayLaunchOptions(url: string, area: ScreenArea): OpenWebViewOptions {
+export function gatewayLaunchOptions(url: string, area: ScreenArea, linksGuarded: boolean): OpenWebViewOptions {
   const { x, y, width, height } = rounded(area);
   return {
     url,
@@ -169,12 +174,14 @@ export function gatewayLaunchOptions(url: string, area: ScreenArea): OpenWebView
     width,
     height,
     toolbarType: 'blank' as ToolBarType,
-    // App-scheme links are the app's to take (see APP_LINK_CATCHER).
-    preventDeeplink: true,
+    // Let through, an app-scheme address is reported to the app (and, guarded, goes nowhere else).
+    preventDeeplink: !linksGuarded,
+    // No web address opens another app.
+    authorizedAppLinks: [],
     // Pages that open a new window stay in this one.
     openBlankTargetInWebView: true,
-    // The back key must not close the view behind the app's back: the page's
-    // own back control asks first.
+    // Back must not close the view nor go back in its history: the page asks first
+    // (the key reaches it through GatewayHookPlugin).
     disableGoBackOnNativeApplication: true,
     activeNativeNavigationForWebview: false,
     enableZoom: false,
@@ -183,12 +190,33 @@ export function gatewayLaunchOptions(url: string, area: ScreenArea): OpenWebView
   };
 }
 
-export function inAppBrowserGatewayWebView(
-  plugin: GatewayBrowserPlugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser'),
-): GatewayWebView {
+export const nativeGatewayHook = (): GatewayHookPlugin => registerPlugin<GatewayHookPlugin>('VelmoGatewayHook');
+
+export interface InAppBrowserGatewayOptions {
+  plugin?: GatewayBrowserPlugin;
+  /** The native hook; null where there is none (iOS, which has no back key). */
+  hook?: GatewayHookPlugin | null;
+  /**
+   * iOS: the plugin cannot hand an app-scheme address to another app (see
+   * gatewayLaunchOptions), and its load errors are those of the page itself.
+   * On Android it reports a failed request of any of the page's parts (a
+   * picture, a script) alike, with nothing to tell the page's own apart: there
+   * a page that does not load is caught by the page's time limit, or shows the
+   * web view's own error page.
+   */
+  ios?: boolean;
+}
+
+export function inAppBrowserGatewayWebView({
+  plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser'),
+  hook = null,
+  ios = false,
+}: InAppBrowserGatewayOptions = {}): GatewayWebView {
   const core = new GatewayViewCore();
   let id: string | undefined;
   let listening: Promise<PluginListenerHandle[]> | null = null;
+  // iOS reports an app-scheme address it could not open, then a load error for it: not the page's.
+  let handOffError = false;
 
   /** An event of the open view (the id is unknown until the open call answers). */
   function ours(eventId: string | undefined): boolean {
@@ -200,20 +228,28 @@ export function inAppBrowserGatewayWebView(
       plugin.addListener('urlChangeEvent', (event) => {
         if (ours(event.id) && typeof event.url === 'string') core.report(event.url);
       }),
+      // Also from a window that a gateway page opened (which has its own id).
+      plugin.addListener('customSchemeIntercepted', (event) => {
+        if (!core.isOpen || typeof event.url !== 'string') return;
+        handOffError = event.opened === false;
+        core.report(event.url);
+      }),
       plugin.addListener('browserPageLoaded', (event) => {
         if (!ours(event.id)) return;
+        handOffError = false;
         const target = event.id ?? id;
-        plugin.executeScript({ code: APP_LINK_CATCHER, ...(target ? { id: target } : {}) }).catch(() => undefined);
         if (core.pageLoaded()) plugin.show(target ? { id: target } : undefined).catch(() => undefined);
       }),
-      plugin.addListener('messageFromWebview', (event) => {
-        const address: unknown = event.detail?.[APP_LINK_KEY];
-        if (ours(event.id) && typeof address === 'string' && isAppSchemeAddress(address)) core.report(address);
+      plugin.addListener('pageLoadError', (event) => {
+        if (!ours(event.id)) return;
+        if (handOffError) handOffError = false;
+        else if (ios) core.loadFailed();
       }),
       plugin.addListener('closeEvent', (event) => {
         if (ours(event.id)) {
           core.closed();
           id = undefined;
+          void hook?.release().catch(() => undefined);
         }
       }),
     ]);
@@ -227,7 +263,23 @@ export function inAppBrowserGatewayWebView(
     const closing = target();
     core.closed();
     id = undefined;
-    await plugin.close(closing);
+    try {
+      await plugin.close(closing);
+    } finally {
+      await hook?.release().catch(() => undefined);
+    }
+  }
+
+  /** Whether app-scheme addresses may be let through to the plugin (see gatewayLaunchOptions). */
+  async function guardLinks(): Promise<boolean> {
+    if (ios) return true;
+    if (hook === null) return false;
+    try {
+      await hook.guardLinks();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   return {
@@ -235,17 +287,22 @@ export function inAppBrowserGatewayWebView(
       if (!isWebAddress(url)) throw new Error('the gateway view opens web pages only');
       await close();
       await listen();
+      const guarded = await guardLinks();
       core.opened();
       id = undefined;
+      handOffError = false;
       try {
-        const opened = await plugin.openWebView(gatewayLaunchOptions(url, area));
+        const opened = await plugin.openWebView(gatewayLaunchOptions(url, area, guarded));
         id = opened.id;
       } catch (error) {
         core.closed();
+        await hook?.release().catch(() => undefined);
         throw error;
       }
+      if (hook !== null && id !== undefined && core.isOpen) await hook.routeBack({ id }).catch(() => undefined);
     },
     onAddress: (listener) => core.subscribe(listener),
+    onLoad: (listener) => core.subscribeLoad(listener),
     async setArea(area) {
       if (!core.isOpen) return;
       await plugin.updateDimensions({ ...rounded(area), ...target() });
@@ -277,6 +334,8 @@ export interface VelmoGatewayDriver {
   readonly closes: number;
   /** Reports an address as if the view had navigated to it; false when no view is open. */
   report(address: string): boolean;
+  /** Reports that a page failed to load (no connection, a refused or cut-off answer); false when no view is open. */
+  failLoad(): boolean;
 }
 
 export interface IframeGatewayOptions {
@@ -356,6 +415,7 @@ export function iframeGatewayWebView({ trustedOrigin, window: win = window }: If
       return closes;
     },
     report,
+    failLoad: () => core.loadFailed(),
   };
   installDriver('__velmoGateway', driver);
 
@@ -382,6 +442,7 @@ export function iframeGatewayWebView({ trustedOrigin, window: win = window }: If
       doc.body.appendChild(el);
     },
     onAddress: (listener) => core.subscribe(listener),
+    onLoad: (listener) => core.subscribeLoad(listener),
     async setArea(at) {
       if (!core.isOpen || !frame) return;
       area = at;
@@ -404,7 +465,7 @@ export function iframeGatewayWebView({ trustedOrigin, window: win = window }: If
 
 // --- unit tests ---
 
-/** The fake: records what it was asked, in order; `report` and `pageLoaded` play the web view's side. */
+/** The fake: records what it was asked, in order; `report`, `pageLoaded` and `loadFailed` play the web view's side. */
 export class FakeGatewayWebView implements GatewayWebView {
   private readonly core = new GatewayViewCore();
   /** "open <url>", "area", "hide", "show", "clearCookies", "close", in order. */
@@ -430,6 +491,9 @@ export class FakeGatewayWebView implements GatewayWebView {
   }
   onAddress(listener: (address: string) => void): () => void {
     return this.core.subscribe(listener);
+  }
+  onLoad(listener: (outcome: GatewayLoadOutcome) => void): () => void {
+    return this.core.subscribeLoad(listener);
   }
   async setArea(area: ScreenArea): Promise<void> {
     this.calls.push('area');
@@ -458,5 +522,9 @@ export class FakeGatewayWebView implements GatewayWebView {
   /** A page finished loading (shows the view unless the app hid it). */
   pageLoaded(): void {
     this.core.pageLoaded();
+  }
+  /** A page failed to load. */
+  loadFailed(): void {
+    this.core.loadFailed();
   }
 }

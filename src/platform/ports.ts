@@ -231,10 +231,11 @@ export interface ScreenArea {
  * The payment gateway's embedded web view, one for the process, lying over an
  * area of the app's page. It opens hidden and shows itself each time a page
  * finishes loading, unless the app has hidden it (then only `show` brings it
- * back). It reports every address it navigates to, in order; a link with an
- * app scheme ("upi:") is reported like any address and never handed to the
- * system by the web view itself: what happens with it is the app's choice.
- * Calls while it is closed do nothing.
+ * back). It reports every address it navigates to, in order, however the
+ * page got there (a tap, a script, a redirect, a meta refresh); a link with
+ * an app scheme ("upi:", "intent:") is reported like any address and never
+ * handed to the system by the web view itself: what happens with it is the
+ * app's choice. Calls while it is closed do nothing.
  */
 export interface GatewayWebView {
   /**
@@ -244,6 +245,12 @@ export interface GatewayWebView {
   open(url: string, area: ScreenArea): Promise<void>;
   /** Every address from now on goes to `listener`, until the returned function is called. */
   onAddress(listener: (address: string) => void): () => void;
+  /**
+   * Each page of the open view that finished loading ("loaded") or failed to
+   * load ("failed": no connection, a refused or cut-off answer) from now on
+   * goes to `listener`, until the returned function is called.
+   */
+  onLoad(listener: (outcome: GatewayLoadOutcome) => void): () => void;
   /** Follows the area it lies over (the page body moved or changed size). */
   setArea(area: ScreenArea): Promise<void>;
   hide(): Promise<void>;
@@ -253,6 +260,8 @@ export interface GatewayWebView {
   /** Closes it; no address is reported after this. */
   close(): Promise<void>;
 }
+
+export type GatewayLoadOutcome = 'loaded' | 'failed';
 
 /**
  * A UPI payment request, handed to one payment app. The fields the payment
@@ -274,8 +283,23 @@ export interface UpiPaymentRequest {
   url: string;
 }
 
-/** Hands a UPI payment request to a payment app and completes with its answer text. */
+/**
+ * Hands a UPI payment request to a payment app and completes with its answer
+ * text: the named app first; where it cannot be opened, the system's choice
+ * of UPI apps.
+ */
 export interface UpiLauncher {
-  /** Rejects when the app is not installed or the request could not be handed over. */
+  /**
+   * Rejects with `NoUpiAppError` when no UPI app at all could take the
+   * request, with another error when it could not be handed over.
+   */
   pay(request: UpiPaymentRequest): Promise<string>;
+}
+
+/** No app on the phone takes UPI payment links. */
+export class NoUpiAppError extends Error {
+  constructor(message = 'no UPI app') {
+    super(message);
+    this.name = 'NoUpiAppError';
+  }
 }

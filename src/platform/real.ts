@@ -45,10 +45,14 @@ export async function realAdapters(): Promise<Platform> {
     files: name === 'web' ? browserFileSaver() : capacitorFileSaver(name),
     gatewayWebView: lazyGatewayWebView(async () => {
       const m = await import('./gateway_web_view');
-      return phone ? m.inAppBrowserGatewayWebView() : m.iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin });
+      if (name === 'ios') return m.inAppBrowserGatewayWebView({ ios: true });
+      return phone
+        ? m.inAppBrowserGatewayWebView({ hook: m.nativeGatewayHook() })
+        : m.iframeGatewayWebView({ trustedOrigin: new URL(backofficeUrl).origin });
     }),
     upiLauncher: lazyUpiLauncher(async () => {
       const m = await import('./upi_launcher');
+      if (name === 'ios') return m.appLauncherUpiLauncher();
       return phone ? m.capacitorUpiLauncher() : m.standinUpiLauncher();
     }),
     // Only the profile editor and the documents page use these: their code loads with the first use.

@@ -48,8 +48,10 @@
 //
 // window.__velmoUpi (the UPI hand-off; see `VelmoUpiDriver`; installed at its first use):
 //   requests    every payment request handed over, with its "upi://pay" address
-// The payment app answers `upiResponse`; without it (or with `upiFails: true`)
-// the hand-off fails like a phone without that app.
+// The payment app answers `upiResponse`; without it the hand-off fails like a
+// phone without any UPI app; with `upiFails: true` it fails otherwise.
+//
+// window.__velmoGateway.failLoad() plays a gateway page that failed to load.
 
 import type { VelmoGatewayDriver } from './gateway_web_view';
 import type { LocalNotification, PushMessage, ScheduledLocalNotification } from './ports';
@@ -70,9 +72,9 @@ export interface VelmoStandin {
    * absent: "web".
    */
   platform?: 'android' | 'ios';
-  /** The payment app's answer to a UPI hand-off; absent: the hand-off fails. */
+  /** The payment app's answer to a UPI hand-off; absent: no UPI app is found. */
   upiResponse?: string;
-  /** When true, every UPI hand-off fails. */
+  /** When true, every UPI hand-off fails (other than for want of an app). */
   upiFails?: boolean;
 }
 

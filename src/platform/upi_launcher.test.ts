@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { UpiPaymentRequest } from './ports';
+import { NoUpiAppError, type UpiPaymentRequest } from './ports';
 import { installedDriver } from './standin';
-import { capacitorUpiLauncher, standinUpiLauncher, upiPaymentUri } from './upi_launcher';
+import { appLauncherUpiLauncher, capacitorUpiLauncher, standinUpiLauncher, upiPaymentUri } from './upi_launcher';
 
 const REQUEST: UpiPaymentRequest = {
   app: 'net.one97.paytm',
@@ -55,13 +55,29 @@ describe('UPI hand-off on phones', () => {
     await expect(capacitorUpiLauncher({ pay: async () => ({ response }) }).pay(REQUEST)).resolves.toBe(text);
   });
 
-  it('fails when the app is missing or the platform has no hand-off (iOS)', async () => {
-    const launcher = capacitorUpiLauncher({
-      pay: async () => {
-        throw Object.assign(new Error('not implemented on ios'), { code: 'UNIMPLEMENTED' });
-      },
-    });
-    await expect(launcher.pay(REQUEST)).rejects.toThrow('not implemented');
+  it('tells "no UPI app at all" apart from other failures', async () => {
+    const failing = (code: string) =>
+      capacitorUpiLauncher({
+        pay: async () => {
+          throw Object.assign(new Error(`failed: ${code}`), { code });
+        },
+      });
+    await expect(failing('NO_UPI_APP').pay(REQUEST)).rejects.toBeInstanceOf(NoUpiAppError);
+    const other = failing('UNIMPLEMENTED').pay(REQUEST);
+    await expect(other).rejects.toThrow('failed: UNIMPLEMENTED');
+    await expect(other).rejects.not.toBeInstanceOf(NoUpiAppError);
+  });
+});
+
+describe('UPI hand-off on iOS (the app launcher)', () => {
+  it('opens the payment address for whichever app the system has; no app: NoUpiAppError', async () => {
+    const opened: string[] = [];
+    let completed = true;
+    const launcher = appLauncherUpiLauncher({ openUrl: async ({ url }) => (opened.push(url), { completed }) });
+    await expect(launcher.pay(REQUEST)).resolves.toBe('');
+    completed = false;
+    await expect(launcher.pay(REQUEST)).rejects.toBeInstanceOf(NoUpiAppError);
+    expect(opened).toEqual([upiPaymentUri(REQUEST), upiPaymentUri(REQUEST)]);
   });
 });
 
@@ -73,11 +89,11 @@ describe('UPI hand-off in the browser (stand-in)', () => {
 
   it('answers what the tests set, read at each hand-off, and records every request', async () => {
     const launcher = standinUpiLauncher();
-    await expect(launcher.pay(REQUEST)).rejects.toThrow('no payment app');
+    await expect(launcher.pay(REQUEST)).rejects.toBeInstanceOf(NoUpiAppError);
     g.__VELMO_STANDIN__ = { upiResponse: 'Status=FAILURE' };
     await expect(launcher.pay(REQUEST)).resolves.toBe('Status=FAILURE');
     g.__VELMO_STANDIN__ = { upiResponse: 'Status=SUCCESS', upiFails: true };
-    await expect(launcher.pay({ ...REQUEST, am: '1' })).rejects.toThrow();
+    await expect(launcher.pay({ ...REQUEST, am: '1' })).rejects.toThrow('the UPI hand-off failed');
     expect(installedDriver('__velmoUpi')?.requests.map((r) => [r.am, r.uri.slice(0, 27)])).toEqual([
       ['1179.00', 'upi://pay?pa=velmo%40paytm&'],
       ['1179.00', 'upi://pay?pa=velmo%40paytm&'],

@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { testSwitchesOf } from '../../configuration';
 import { gatewayAddressKind, gatewayAddressToOpen, upiPaymentRequest, type GatewayAddressKind } from './gateway_address';
 
 describe('what a gateway address means', () => {
   it.each<[string, GatewayAddressKind]>([
     ['upi://pay?pa=velmo@paytm&am=10', 'upi'],
     ['upi:pay?pa=velmo@paytm', 'upi'],
-    // Anywhere in the address.
-    ['https://gw.example/pay?next=upi://pay', 'upi'],
+    // The scheme is read from the address: any case, nothing before it.
+    ['UPI://pay?pa=velmo@paytm', 'upi'],
+    // "upi:" elsewhere in a web address is not a UPI link: the page goes on with it.
+    ['https://shop.example/return?next=upi:&pa=someone@bank&am=5000', 'other'],
+    ['https://gw.example/Success?upi:', 'response'],
+    ['javascript:upi://pay', 'other'],
     // A UPI link that also names a success page is a UPI link.
     ['upi://pay?tn=Success', 'upi'],
-    ['https://gw.example/Success?upi:', 'upi'],
+    // Android's intent address for the scheme upi, however its extras are ordered.
+    ['intent://pay?pa=velmo@paytm#Intent;scheme=upi;end', 'upi'],
+    ['intent://pay?pa=velmo@paytm#Intent;package=net.one97.paytm;scheme=UPI;end', 'upi'],
+    ['intent://pay?pa=velmo@paytm#Intent;scheme=paytmmp;end', 'other'],
+    ['intent://pay?pa=velmo@paytm#Intent;end', 'other'],
+    ['intent://pay?pa=velmo@paytm', 'other'],
     ['https://gw.example/txn/Success', 'response'],
     ['https://gw.example/txn?status=Success', 'response'],
     ['https://gw.example/PGResponse.aspx?order=1', 'response'],
@@ -17,9 +27,6 @@ describe('what a gateway address means', () => {
     // Upper and lower case are distinct.
     ['https://gw.example/txn/success', 'other'],
     ['https://gw.example/pgresponse', 'other'],
-    ['UPI://pay?pa=velmo@paytm', 'other'],
-    // An Android intent address names the scheme without "upi:".
-    ['intent://pay?pa=velmo@paytm#Intent;scheme=upi;end', 'other'],
     ['https://gw.example/pay?order=1', 'other'],
     ['', 'other'],
   ])('%s is %s', (address, kind) => {
@@ -32,10 +39,6 @@ describe('which gateway address may open', () => {
     ['https://pay.example.com/txn?id=1', 'https://pay.example.com/txn?id=1'],
     ['HTTPS://Pay.Example.com/txn', 'https://pay.example.com/txn'],
     ['https://pay.example.com:8443/a b', 'https://pay.example.com:8443/a%20b'],
-    // Plain HTTP only on the loopback host (the test back office).
-    ['http://127.0.0.1:8787/gateway/pay?order=1', 'http://127.0.0.1:8787/gateway/pay?order=1'],
-    ['http://localhost:8787/gateway/pay', 'http://localhost:8787/gateway/pay'],
-    ['http://[::1]:8787/gateway/pay', 'http://[::1]:8787/gateway/pay'],
     ['http://pay.example.com/txn', null],
     ['http://localhost.example.com/txn', null],
     ['http://127.0.0.1.example.com/txn', null],
@@ -53,6 +56,22 @@ describe('which gateway address may open', () => {
     ['', null],
   ])('%s opens as %s', (address, opened) => {
     expect(gatewayAddressToOpen(address)).toBe(opened);
+    expect(gatewayAddressToOpen(address, true)).toBe(opened);
+  });
+
+  // Plain http on the loopback host: only where the build switches it on (the test back office).
+  it.each(['http://127.0.0.1:8787/gateway/pay?order=1', 'http://localhost:8787/gateway/pay', 'http://[::1]:8787/gateway/pay'])(
+    '%s opens only in a build with the loopback switch',
+    (address) => {
+      expect(gatewayAddressToOpen(address, true)).toBe(address);
+      expect(gatewayAddressToOpen(address, false)).toBeNull();
+    },
+  );
+
+  it('the app as shipped (no loopback switch among the test switches) refuses loopback', () => {
+    for (const switches of [undefined, '', 'faqhelp,datapack']) expect(testSwitchesOf(switches).has('loopback')).toBe(false);
+    expect(testSwitchesOf('faqhelp, loopback').has('loopback')).toBe(true);
+    expect(gatewayAddressToOpen('http://127.0.0.1:8787/gateway/pay?order=1', false)).toBeNull();
   });
 });
 
@@ -85,13 +104,16 @@ describe('the UPI payment request of a link', () => {
     // An empty value is a value; a repeated field keeps its first.
     ['upi://pay?am=&am=999', { am: '' }],
     ['upi://pay?am=10&am=999', { am: '10' }],
-    // "upi:" inside another address: that address's query is read.
-    ['https://gw.example/pay?next=upi:&tr=T9', { tr: 'T9' }],
+    // An intent address: the fields of its data.
+    ['intent://pay?pa=velmo%40paytm&am=5#Intent;scheme=upi;package=com.other;end', { pa: 'velmo@paytm', am: '5' }],
   ])('%s carries %j', (address, fields) => {
     expect(upiPaymentRequest(address, ref)).toEqual({ app: 'net.one97.paytm', ...fields, cu: 'INR', url: ref });
   });
 
-  it.each(['', 'upi pay', '://pay?pa=x'])('%j is not an address: no request', (address) => {
-    expect(upiPaymentRequest(address, ref)).toBeNull();
-  });
+  it.each(['', 'upi pay', '://pay?pa=x', 'https://shop.example/return?next=upi:&pa=someone@bank&am=5000'])(
+    '%j is not a UPI link: no request',
+    (address) => {
+      expect(upiPaymentRequest(address, ref)).toBeNull();
+    },
+  );
 });

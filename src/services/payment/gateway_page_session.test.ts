@@ -1,36 +1,63 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGatewayWebView } from '../../platform/gateway_web_view';
 import { FakeUpiLauncher } from '../../platform/upi_launcher';
-import { CONTINUE_MESSAGE, GatewayPageSession, type GatewayPageHost } from './gateway_page_session';
+import { NoUpiAppError } from '../../platform/ports';
+import {
+  CONTINUE_MESSAGE,
+  GatewayPageSession,
+  NO_UPI_APP_MESSAGE,
+  type GatewayPageHost,
+  type GatewayViewEnd,
+} from './gateway_page_session';
 
 const AREA = { x: 0, y: 56, width: 360, height: 600 };
 const PAY = 'http://127.0.0.1:8080/gateway/pay?order=ORD1';
 const UPI = 'upi://pay?pa=velmo@paytm&pn=Velmo&tr=ORD1&am=499.00';
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 function setup() {
   const webView = new FakeGatewayWebView();
   const upi = new FakeUpiLauncher();
   const timers: { run: () => void; ms: number }[] = [];
-  const host = { shown: true, top: true, snacks: [] as string[], asks: 0 };
+  const host = {
+    shown: true,
+    top: true,
+    snacks: [] as string[],
+    asks: 0,
+    leaves: 0,
+    gone: [] as GatewayViewEnd[],
+    /** Answers the open questions, the oldest first. */
+    answers: [] as ((yes: boolean) => void)[],
+  };
   const pageHost: GatewayPageHost = {
     isShown: () => host.shown,
     isTop: () => host.top,
     showSnackBar: (m) => host.snacks.push(m),
     askToLeave: () => {
       host.asks += 1;
+      return new Promise<boolean>((resolve) => host.answers.push(resolve));
     },
+    leave: () => {
+      host.leaves += 1;
+    },
+    viewGone: (end) => host.gone.push(end),
   };
   const session = new GatewayPageSession(pageHost, {
     webView,
     upi,
     referenceUrl: 'https://velmo.example/pay',
+    loadTimeoutMs: 30_000,
     setTimer: (run, ms) => timers.push({ run, ms }),
   });
+  const answer = async (yes: boolean) => {
+    host.answers.shift()?.(yes);
+    await settle();
+  };
   const runTimers = () => {
     for (const t of timers.splice(0)) t.run();
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { webView, upi, timers, host, session, runTimers, settle };
+  return { webView, upi, timers, host, session, runTimers, settle, answer };
 }
 
 describe('the gateway page session', () => {
@@ -65,8 +92,10 @@ describe('the gateway page session', () => {
     await settle();
     expect(session.doneMarker).toBe('');
     expect(webView.calls).toEqual([`open ${PAY}`, 'clearCookies', 'hide', 'close']);
-    expect(timers.map((t) => t.ms)).toEqual([500]);
+    expect(timers.map((t) => t.ms)).toEqual([30_000, 500]);
     expect(host.asks).toBe(0);
+    // The page shows what it can do now that the gateway has gone.
+    expect(host.gone).toEqual(['ended']);
     runTimers();
     expect(host.asks).toBe(1);
   });
@@ -99,29 +128,83 @@ describe('the gateway page session', () => {
     expect(host.asks).toBe(1);
   });
 
-  it('a failing payment app changes nothing', async () => {
-    const { webView, upi, session, host, timers, settle } = setup();
-    upi.failWith = new Error('not installed');
+  it.each<[string, Error, string[]]>([
+    ['no UPI app at all: the subscriber is told', new NoUpiAppError(), [NO_UPI_APP_MESSAGE]],
+    ['another failure of the hand-off: nothing', new Error('activity gone'), []],
+  ])('%s', async (_, failure, snacks) => {
+    const { webView, upi, session, host, timers } = setup();
+    upi.failWith = failure;
     await session.open(PAY, AREA);
     webView.report(UPI);
     await settle();
     expect(upi.requests).toHaveLength(1);
-    expect(timers).toEqual([]);
-    expect(host.asks).toBe(0);
+    expect(host.snacks).toEqual(snacks);
+    expect(timers.map((t) => t.ms)).toEqual([30_000]);
+    expect(webView.calls).toEqual([`open ${PAY}`]);
   });
 
-  it('back hides and asks; cancel shows again and the reports go on', async () => {
-    const { webView, session, host, runTimers } = setup();
+  it('back hides and asks; CANCEL shows again and the reports go on', async () => {
+    const { webView, session, host, runTimers, answer } = setup();
     await session.open(PAY, AREA);
     webView.pageLoaded();
     session.back();
     expect(webView.state).toBe('hidden');
     runTimers();
     expect(host.asks).toBe(1);
-    session.cancel();
+    await answer(false);
     expect(webView.state).toBe('shown');
+    expect(host.leaves).toBe(0);
     webView.report('https://gw.example/txn/Success');
     expect(host.snacks).toEqual([CONTINUE_MESSAGE]);
+  });
+
+  it('one question at a time: backs during the pause or while it is open ask nothing more; after an answer, back asks again', async () => {
+    const { webView, session, host, timers, runTimers, answer } = setup();
+    await session.open(PAY, AREA);
+    runTimers(); // the load limit, answered by nothing yet
+    webView.pageLoaded();
+    session.back();
+    session.back();
+    expect(timers).toHaveLength(1);
+    runTimers();
+    session.back();
+    runTimers();
+    expect(host.asks).toBe(1);
+    await answer(false);
+    session.back();
+    runTimers();
+    expect(host.asks).toBe(2);
+    await answer(true);
+    expect(host.leaves).toBe(1);
+  });
+
+  it('the completion step and a back press in the same pause ask once; CANCEL then leaves the view closed', async () => {
+    const { webView, session, host, runTimers, answer } = setup();
+    await session.open(PAY, AREA);
+    webView.pageLoaded();
+    webView.report('https://gw.example/txn/Success');
+    webView.report('https://gw.example/return');
+    session.back();
+    runTimers();
+    expect(host.asks).toBe(1);
+    await answer(false);
+    expect(webView.state).toBe('closed');
+    expect(webView.calls).not.toContain('show');
+    expect(host.gone).toEqual(['ended']);
+    // Home (or another back and YES) still leaves.
+    session.leave();
+    expect(host.leaves).toBe(1);
+  });
+
+  it('an answer that comes after the page has gone changes nothing', async () => {
+    const { session, host, runTimers, answer } = setup();
+    await session.open(PAY, AREA);
+    session.back();
+    runTimers();
+    await session.release();
+    await answer(true);
+    session.leave();
+    expect(host.leaves).toBe(0);
   });
 
   it('asks nothing when the page has gone before the pause ends', async () => {
@@ -152,5 +235,35 @@ describe('the gateway page session', () => {
     expect(await opening).toBe(false);
     expect(webView.state).toBe('closed');
     expect(webView.listenerCount).toBe(0);
+  });
+
+  describe('a first page that does not load', () => {
+    it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+      ['a load error', ({ webView }) => webView.loadFailed()],
+      ['no page within the time limit', ({ runTimers }) => runTimers()],
+    ])('%s: the view goes, the page shows the failure, and nothing more is heard', async (_, fail) => {
+      const t = setup();
+      const { webView, session, host, timers } = t;
+      await session.open(PAY, AREA);
+      expect(timers.map((x) => x.ms)).toEqual([30_000]);
+      fail(t);
+      await settle();
+      expect(host.gone).toEqual(['failed']);
+      expect(webView.state).toBe('closed');
+      expect(webView.listenerCount).toBe(0);
+      webView.loadFailed();
+      t.runTimers();
+      expect(host.gone).toEqual(['failed']);
+    });
+
+    it('once the first page has loaded, neither the time limit nor a later load error ends it', async () => {
+      const { webView, session, host, runTimers } = setup();
+      await session.open(PAY, AREA);
+      webView.pageLoaded();
+      runTimers();
+      webView.loadFailed();
+      expect(host.gone).toEqual([]);
+      expect(webView.state).toBe('shown');
+    });
   });
 });

@@ -186,10 +186,13 @@ describe('buildSessionCsv speed', () => {
   it('builds 10,000 rows quickly', () => {
     const sessions = many(10_000);
     buildSessionCsv(sessions.slice(0, 200)); // warm up
-    const t0 = performance.now();
+    // The process's own processor time, not the wall clock: on a busy machine
+    // the wall clock also counts the time other processes had the cores.
+    const t0 = process.cpuUsage();
     const text = buildSessionCsv(sessions);
-    const elapsed = performance.now() - t0;
+    const used = process.cpuUsage(t0);
+    const elapsedMs = (used.user + used.system) / 1000;
     expect(text.split('\r\n')).toHaveLength(10_001);
-    expect(elapsed).toBeLessThan(500);
+    expect(elapsedMs).toBeLessThan(500);
   });
 });

@@ -22,6 +22,7 @@ import type { AddOnPlanDTO, BaseDTO, BasePlanChannelDTO } from '../../../model/d
 import { shownText, totalText } from '../../../model/datapack/pack_readers';
 import { BaseplandetailState, broadcasterHeadings } from '../../../services/datapack/baseplan_state';
 import { gatewayAddressToOpen } from '../../../services/payment/gateway_address';
+import { webAddressToLoad } from '../../../util/web_address';
 import type { Json } from '../../../util/answer_reader';
 import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
@@ -51,15 +52,9 @@ export function Baseplan(): ReactNode {
   );
 }
 
-/** Only https addresses, or http on the loopback host (the test portal), load as logos. */
+/** Logos load from the addresses the app's views may load (https; loopback http in test builds). */
 function logoAddress(url: string): string | null {
-  if (url === '') return '/assets/nologo.png';
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(u.hostname)) ? u.href : null;
-  } catch {
-    return null;
-  }
+  return url === '' ? '/assets/nologo.png' : webAddressToLoad(url);
 }
 
 export function Baseplandetail(): ReactNode {

@@ -94,4 +94,60 @@ describe('the gateway page', () => {
     await flush();
     expect(p.fakes.gatewayWebView.calls.slice(-2)).toEqual(['clearCookies', 'close']);
   });
+
+  it('one question at a time: two back presses in the pause ask once, and YES leaves no question under the home shell', async () => {
+    await openGateway();
+    act(() => pageStack.handleBack());
+    act(() => pageStack.handleBack());
+    await flush(550);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(screen.getByText('YES'));
+    await flush();
+    await flush();
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    expect(pageStack.snapshot().map((e) => e.dialog)).toEqual([false, false]);
+  });
+
+  it('a page that goes away with its question open takes the question with it', async () => {
+    await openGateway();
+    act(() => pageStack.handleBack());
+    await flush(550);
+    expect(pageStack.depth()).toBe(3);
+    const gateway = pageStack.snapshot()[1]?.id ?? -1;
+    act(() => pageStack.remove(gateway));
+    await flush();
+    expect(pageStack.depth()).toBe(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('after the completion step, CANCEL leaves how to go on and Home, which leaves', async () => {
+    await openGateway();
+    const view = p.fakes.gatewayWebView;
+    view.pageLoaded();
+    act(() => {
+      view.report('http://127.0.0.1:8080/gateway/PGResponse?status=Success');
+      view.report('http://127.0.0.1:8080/gateway/return');
+    });
+    await flush(550);
+    fireEvent.click(screen.getByText('CANCEL'));
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Continue to app by pressing back button')).toBeTruthy();
+    fireEvent.click(screen.getByText('Home'));
+    await flush();
+    await flush();
+    expect(pageStack.currentRoute()).toBe('/Home');
+  });
+
+  it('a first page that fails to load shows the failure, and back leaves at once', async () => {
+    await openGateway();
+    act(() => p.fakes.gatewayWebView.loadFailed());
+    await flush();
+    expect(p.fakes.gatewayWebView.state).toBe('closed');
+    expect(screen.getByRole('alert').textContent).toBe('somethingwentwrong');
+    act(() => pageStack.handleBack());
+    await flush();
+    expect(pageStack.depth()).toBe(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
 });

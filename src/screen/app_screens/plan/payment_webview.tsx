@@ -1,11 +1,18 @@
 // The page on which the subscriber pays at the payment gateway: the gateway's
 // web view lies over the page body; back (the arrow or the hardware key) hides
-// it and asks "Are you sure you want to go back?"; "YES" lets the gateway go
-// and opens the home shell on its first tab over the pages below.
+// it and asks "Are you sure you want to go back?" (one question at a time);
+// "YES" lets the gateway go and opens the home shell on its first tab over the
+// pages below. Where the gateway did not load, the page says so and back
+// leaves; once it has closed after its response page, the page offers Home.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
-import { GatewayPageSession } from '../../../services/payment/gateway_page_session';
+import {
+  CONTINUE_MESSAGE,
+  GatewayPageSession,
+  NO_UPI_APP_MESSAGE,
+  type GatewayViewEnd,
+} from '../../../services/payment/gateway_page_session';
 import { show_message } from '../../../util/show_message';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { snackBarDurationMs, useSnackBar } from '../../custom_widgets/messages';
@@ -55,11 +62,15 @@ function LeaveDialog(): ReactNode {
   );
 }
 
+/** What the body shows instead of the gateway: refused (it never opened), failed (it did not load), ended (it closed after its response page). */
+type Gone = 'refused' | GatewayViewEnd;
+
 export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode {
   const pageId = usePageId();
   const snackBars = useSnackBar();
+  const showtext = useTranslations();
   const body = useRef<HTMLDivElement>(null);
-  const [refused, setRefused] = useState(false);
+  const [gone, setGone] = useState<Gone | null>(null);
   // The gateway's web view lies over the page on phones and would hide a snack
   // bar drawn in the page: while one shows, the view leaves the bottom to it.
   const [snackRoom, setSnackRoom] = useState(false);
@@ -70,32 +81,40 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
     setSnackRoom(true);
     clearTimeout(snackRoomTimer.current);
     snackRoomTimer.current = setTimeout(() => setSnackRoom(false), snackBarDurationMs + SNACK_BAR_FADE_MS);
-    snackRef.current.showSnackBar(message);
+    snackRef.current.showSnackBar(message === NO_UPI_APP_MESSAGE ? showtext(message) : message);
   };
   const showSnackBarRef = useRef(showSnackBar);
   showSnackBarRef.current = showSnackBar;
   useEffect(() => () => clearTimeout(snackRoomTimer.current), []);
+  // The back question while it is on the stack: it goes with the page.
+  const question = useRef<number | null>(null);
 
-  const [session] = useState(
-    () =>
-      new GatewayPageSession({
-        isShown: () => pageStack.isShown(pageId),
-        isTop: () => pageStack.top()?.id === pageId,
-        showSnackBar: (message) => showSnackBarRef.current(message),
-        askToLeave: () => {
-          void pageStack.push<LeaveChoice>(<LeaveDialog />, { dialog: true }).then((choice) => {
-            if (choice !== 'yes') {
-              session.cancel();
-              return;
-            }
-            void session.release();
-            void replacePage(pageId, 'home', { bottomTabIndex: 0 }, { route: routes.home });
-          });
-        },
-      }),
-  );
+  const [session] = useState(() => {
+    const session: GatewayPageSession = new GatewayPageSession({
+      isShown: () => pageStack.isShown(pageId),
+      isTop: () => pageStack.top()?.id === pageId,
+      showSnackBar: (message) => showSnackBarRef.current(message),
+      askToLeave: () => {
+        const answer = pageStack.push<LeaveChoice>(<LeaveDialog />, { dialog: true });
+        const asked = pageStack.top()?.id ?? null;
+        question.current = asked;
+        return answer.then((choice) => {
+          if (question.current === asked) question.current = null;
+          return choice === 'yes';
+        });
+      },
+      leave: () => {
+        void session.release();
+        void replacePage(pageId, 'home', { bottomTabIndex: 0 }, { route: routes.home });
+      },
+      viewGone: setGone,
+    });
+    return session;
+  });
 
-  useBackGuard(() => (refused ? pageStack.remove(pageId) : session.back()));
+  // Where the gateway never opened or did not load, back leaves at once: there is nothing to leave behind.
+  const back = () => (gone === 'refused' || gone === 'failed' ? pageStack.remove(pageId) : session.back());
+  useBackGuard(back);
 
   useEffect(() => {
     const el = body.current;
@@ -112,7 +131,7 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
     };
     const follow = () => session.setArea(area());
     void session.open(redirectUrl, area()).then((opened) => {
-      if (!opened) setRefused(true);
+      if (!opened) setGone((now) => now ?? 'refused');
       // The view's code may come in after the page has settled: lay it over the body as it is now.
       else follow();
     });
@@ -127,6 +146,7 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
       slide?.removeEventListener('animationend', follow);
       window.removeEventListener('resize', follow);
       void session.release();
+      if (question.current !== null) pageStack.remove(question.current);
     };
   }, [session, redirectUrl]);
 
@@ -134,12 +154,26 @@ export function PaymentWebView({ redirectUrl }: PaymentWebViewProps): ReactNode 
     <PushedPage
       title={PAYMENT_PAGE_TITLE}
       titleClassName="payment-title"
-      onBack={() => (refused ? pageStack.remove(pageId) : session.back())}
+      onBack={back}
       className="payment-page"
       data={{ 'data-page': 'PaymentWebView' }}
     >
-      <div ref={body} className="payment-body" data-gateway-refused={refused}>
-        {refused ? <ErrorMessageView message={messageText(show_message.defaultErroMessaage)} /> : <ProgressView />}
+      <div ref={body} className="payment-body" data-gateway-gone={gone ?? undefined}>
+        {gone === null ? (
+          <ProgressView />
+        ) : gone === 'ended' ? (
+          <div className="payment-ended">
+            <p className="payment-ended-text">{CONTINUE_MESSAGE}</p>
+            <ButtonGradient
+              width={120}
+              height={40}
+              onTap={() => session.leave()}
+              child={<span className="payment-leave-label">{showtext('Home')}</span>}
+            />
+          </div>
+        ) : (
+          <ErrorMessageView message={messageText(show_message.defaultErroMessaage)} />
+        )}
       </div>
       {snackRoom && <div className="payment-snack-room" aria-hidden="true" />}
     </PushedPage>

@@ -12,13 +12,17 @@ import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
- * Hands a UPI payment request to one named payment app and answers with the
- * text the app returns in its "response" extra ("" when it returned none, for
- * example when the subscriber left it without paying).
+ * Hands a UPI payment request to a payment app and answers with the text the
+ * app returns in its "response" extra ("" when it returned none, for example
+ * when the subscriber left it without paying).
  *
  * pay({ app: "net.one97.paytm", uri: "upi://pay?pa=...&am=..." }) -> { response }
  *
- * It fails when the app is not installed or the address is not a UPI address.
+ * The named app first; where it is not installed (or cannot take the
+ * address), the same address without a package, so that the system opens the
+ * subscriber's UPI app or lets them choose one. It fails with the code
+ * "NO_UPI_APP" when no app takes the address, and when the address is not a
+ * UPI address.
  */
 @CapacitorPlugin(name = "VelmoUpi")
 public class UpiPlugin extends Plugin {
@@ -31,16 +35,23 @@ public class UpiPlugin extends Plugin {
             call.reject("No payment app named");
             return;
         }
-        if (uri == null || !uri.startsWith("upi:")) {
+        if (uri == null || !"upi".equalsIgnoreCase(Uri.parse(uri).getScheme())) {
             call.reject("Not a UPI payment address");
             return;
         }
-        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(uri));
-        intent.setPackage(app);
+        Intent named = new Intent(Intent.ACTION_VIEW, Uri.parse(uri));
+        named.setPackage(app);
         try {
-            startActivityForResult(call, intent, "paymentDone");
+            startActivityForResult(call, named, "paymentDone");
+            return;
         } catch (ActivityNotFoundException e) {
-            call.reject("The payment app is not installed", "NOT_INSTALLED", e);
+            // Not installed: any UPI app will do.
+        }
+        Intent any = new Intent(Intent.ACTION_VIEW, Uri.parse(uri));
+        try {
+            startActivityForResult(call, any, "paymentDone");
+        } catch (ActivityNotFoundException e) {
+            call.reject("No UPI app is installed", "NO_UPI_APP", e);
         }
     }
 
