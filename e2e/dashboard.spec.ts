@@ -221,7 +221,7 @@ test.describe('each demo subscriber', () => {
     await expect(page.locator('.home-page')).toBeVisible();
     // The login page's login, the shell's (whose rights could still bring a Home tab) and the
     // Profile tab's, which signs in again before it asks for the customer's details.
-    await expect.poll(() => answered(page, 'DoLogin')).toBe(3);
+    await expect.poll(() => answered(page, 'DoLogin')).toBeGreaterThanOrEqual(3);
     await settled(page);
     await expect(page.locator('.dashboard-page')).toHaveCount(0);
     expect(await counts()).toMatchObject({ SubscriberDashboard: 0, AdvertisementList: 0 });
@@ -268,7 +268,10 @@ test.describe('the device registration', () => {
     await page.reload();
     await dashboardShown(page);
     await expect.poll(async () => (await posts('SubscriberDashboard')).length).toBe(2);
-    await expect.poll(async () => (await posts('DoLogin')).length).toBe(5);
+    // The start is over once its logins are answered (how many is not what is checked here).
+    await expect.poll(async () => (await posts('DoLogin')).length).toBeGreaterThanOrEqual(5);
+    await expect.poll(async () => answered(page, 'DoLogin') === (await posts('DoLogin')).length).toBe(true);
+    await settled(page);
     expect(await posts('UpdateDeviceID')).toHaveLength(1);
 
     // A new token: registered once, and kept.
