@@ -623,6 +623,20 @@ function envSetting(name, fallback) {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+/**
+ * The clock of BACKOFFICE_NOW (an ISO date with its offset): it starts at that
+ * moment and runs on in real time. Date.now without it.
+ */
+function clockSetting() {
+  const text = envSetting('BACKOFFICE_NOW', '');
+  if (text === '') return Date.now;
+  const moment = Date.parse(text);
+  if (Number.isNaN(moment) || !/(Z|[+-]\d\d:\d\d)$/.test(text))
+    throw new Error(`BACKOFFICE_NOW="${text}" is not an ISO date with its offset, such as 2027-01-31T23:59:00+05:30`);
+  const started = Date.now();
+  return () => moment + (Date.now() - started);
+}
+
 async function main() {
   const port = Number(envSetting('PORT', String(DEFAULTS.port)));
   const test = process.env.BACKOFFICE_TEST === '1';
@@ -635,6 +649,7 @@ async function main() {
     systemPassword: envSetting('VITE_SYSTEM_PASSWORD', DEFAULTS.systemPassword),
     uploadKey: envSetting('VITE_UPLOAD_KEY', DEFAULTS.uploadKey),
     uploadSystemId: envSetting('VITE_UPLOAD_SYSTEM_ID', DEFAULTS.uploadSystemId),
+    now: clockSetting(),
   });
   const lines = [`Velmo test back office on ${bo.url}${test ? ' (test mode)' : ''}`];
   if (bo.bannerUrl) lines.push(`Banner pictures also on ${bo.bannerUrl}`);

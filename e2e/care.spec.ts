@@ -12,6 +12,7 @@ import {
   pressBack,
   resetBackoffice,
   scriptAnswers,
+  setBackofficeState,
   settled,
   shot as checkedShot,
 } from './support';
@@ -104,7 +105,8 @@ test.describe('the Support tab, other states', () => {
     await watchLaunches(page);
     await signIn(page, 'unlimited');
     await settled(page);
-    await scriptAnswers('DoLogin', [{ body: await loginWithoutContacts('unlimited') }]);
+    // Every login from here on, the tab's and any the app sends again.
+    await setBackofficeState({ DoLogin: { body: await loginWithoutContacts('unlimited') } });
     await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
     await expect(support(page).locator('.case-contact-value')).toHaveText(['18002705555', 'support@velmonetworks.example']);
     await expect(support(page).locator('.case-ticket-block')).toHaveClass(/is-empty/);
@@ -130,8 +132,7 @@ test.describe('the Support tab, other states', () => {
   test('both requests failing end the progress view: the no-ticket card and the default contacts', async ({ page }) => {
     await signIn(page, 'demo');
     await settled(page);
-    await scriptAnswers('DoLogin', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
-    await scriptAnswers('CaseList', [{ body: 'garbage' }]);
+    await setBackofficeState({ DoLogin: { status: 500, html: '<html><body>Runtime Error</body></html>' }, CaseList: { body: 'garbage' } });
     await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
     await expect(support(page).locator('.case-ticket-block')).toHaveClass(/is-empty/);
     await expect(support(page).locator('.case-contact-value')).toHaveText(['18002705555', 'support@velmonetworks.example']);
@@ -171,7 +172,7 @@ test.describe('the Support tab, other states', () => {
     const answer = (await loginWithoutContacts('demo')) as { d: Record<string, unknown> };
     answer.d['ORGEmail'] = 'care@velmonetworks.example?bcc=everyone@elsewhere.example';
     answer.d['ORGMobile'] = '1800270*21#';
-    await scriptAnswers('DoLogin', [{ body: answer }]);
+    await setBackofficeState({ DoLogin: { body: answer } });
     await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
     await expect(support(page).locator('.case-contact-value')).toHaveText([
       '1800270*21#',

@@ -10,7 +10,7 @@ import {
   protectedStoreNames,
   readPreference,
   resetBackoffice,
-  scriptAnswers,
+  setBackofficeState,
   settled,
 } from './support';
 import {
@@ -302,8 +302,8 @@ test.describe('logout and the stores', () => {
     await fillLogin(page, demo.user);
     await tapSignIn(page);
     await expect.poll(logins).toBe(1);
-    // The shell's and the dashboard's logins are held until after the logout.
-    await scriptAnswers('DoLogin', [{ delayMs: 6000 }, { delayMs: 6000 }, { delayMs: 6000 }]);
+    // The shell's and the dashboard's logins, and any later one, are held until after the logout.
+    await setBackofficeState({ DoLogin: { delayMs: 6000 } });
     await expect(shell(page)).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => postCount('DoLogin')).toBeGreaterThanOrEqual(2);
     expect(logins()).toBe(1);

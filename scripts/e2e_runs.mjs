@@ -11,9 +11,11 @@ import { ensureChromium, root } from './lib.mjs';
 /**
  * The specs that compute from today: the sessions and their filters, data
  * usage, the dashboard's plan days and dates, the notifications, the history,
- * the plans and the pack builder's quote. They run again at other moments.
+ * the plans and the pack builder's quote, and the check that the page and the
+ * back office read the test's clock. They run again at other moments.
  */
 export const DATE_SPECS = [
+  'e2e/clock.spec.ts',
   'e2e/sessions.spec.ts',
   'e2e/data_usage.spec.ts',
   'e2e/dashboard.spec.ts',
