@@ -21,10 +21,17 @@ const outDir = `dist-start-${appPort}`;
 const mode = `start-${appPort}`;
 const removeBuild = () => rmSync(join(root, outDir), { recursive: true, force: true });
 
+// The test back office serves its gateway pages and logos over plain http on
+// loopback, which only a build with the loopback switch may load; a build
+// against another back office keeps the switches it is given.
+const switches = [process.env.VITE_TEST_SWITCHES ?? '', process.env.VITE_BACKOFFICE_URL ? '' : 'loopback']
+  .filter((s) => s !== '')
+  .join(',');
+
 console.log(`Building the app against the test back office at ${backofficeUrl} …`);
 if (
   (await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VELMO_OUT_DIR: outDir },
+    env: { ...process.env, VITE_BACKOFFICE_URL: backofficeUrl, VITE_TEST_SWITCHES: switches, VELMO_OUT_DIR: outDir },
   })) !== 0
 ) {
   removeBuild();
