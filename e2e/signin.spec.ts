@@ -96,16 +96,29 @@ test.beforeEach(async ({ page }) => {
 test.describe('first start and activation', () => {
   test('the splash shows the installed version, then the activation page opens 800 ms after the check', async ({ page }, testInfo) => {
     await setBackofficeState({ store: { delayMs: 1500 } });
-    const store = page.waitForResponse((r) => /\/store\/(details|ios)/.test(r.url()));
+    // The page notes when the route changes; the answer's arrival is in its
+    // resource timing. Both are the page's own clock, so a busy machine that
+    // reports the answer to the test late cannot shorten the pause.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as unknown as { routedAt?: number };
+        if (w.routedAt === undefined && document.querySelector('.velmo-stack[data-route="/Activation"]')) w.routedAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+    });
     await page.goto('/');
     await expect(page.locator('.splash-version')).toHaveJSProperty('textContent', `Version ${pkg.version}`);
     await expect(page.locator('.splash-checking')).toHaveText('Checking for updates…');
     await expect(page.locator('.splash-logo')).toBeVisible();
     await shot(page, testInfo, 'splash');
-    await store;
-    const answered = Date.now();
     await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
-    expect(Date.now() - answered).toBeGreaterThanOrEqual(700);
+    const pause = await page.evaluate(() => {
+      const answer = performance.getEntriesByType('resource').find((e) => /\/store\/(details|ios)/.test(e.name)) as
+        PerformanceResourceTiming | undefined;
+      const routedAt = (window as unknown as { routedAt?: number }).routedAt;
+      return answer && routedAt !== undefined ? routedAt - answer.responseEnd : null;
+    });
+    expect(pause).not.toBeNull();
+    expect(pause ?? 0).toBeGreaterThanOrEqual(750);
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
     await expect(page.locator('.signin-title')).toHaveText('Sign In');
     await expect(field(page, 'username')).toHaveAttribute('placeholder', 'Username');
