@@ -136,6 +136,25 @@ describe('UpdateCustomerDetailPresenter', () => {
     );
   });
 
+  it('sends back what the customer detail gave for the values not shown, "" where it gave none', async () => {
+    const detail = GetCustomerDetailDTO.fromMap({
+      Title: 'Mr.',
+      Address: 'Flat 12, Shanti Apartments',
+      Area: 'Kothrud',
+      City: 'Pune',
+      State: 'Maharashtra',
+      Telephone: '020 2545 1122',
+    });
+    const l = recording<UpdateCustomerDetailListener>(['showMessage']);
+    serve(p, '{"d":{"returnCode":0,"returnMessage":"Success"}}');
+    await new UpdateCustomerDetailPresenter(l).updateCustomerDetail('Aarav Deshmukh', '9876543210', 'a@example.com', detail);
+    expect(p.fakes.http.bodies()[0]).toBe(
+      '{"customer":{"Title":"Mr.","Name":"Aarav Deshmukh","UserName":"demo","Password":"","Address":"Flat 12, Shanti Apartments",' +
+        '"Area":"Kothrud","City":"Pune","State":"Maharashtra","Nation":"","MobileNo":"9876543210","Telephone":"020 2545 1122",' +
+        `"EMail":"a@example.com"},${BLOCK}}`,
+    );
+  });
+
   it.each<[string, string | Error, string]>([
     ['code 0', '{"d":{"returnCode":0,"returnMessage":"Success"}}', 'Success'],
     ['code 1 with "Success"', '{"d":{"returnCode":1,"returnMessage":"Success"}}', 'Success'],
