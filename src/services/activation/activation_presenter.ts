@@ -4,10 +4,9 @@
 // the new values. A request sent before a logout writes nothing and calls no
 // listener once its answer comes.
 import { UserDTO } from '../../model/user_dto';
-import { platform } from '../../platform';
 import { text } from '../../util/answer_reader';
 import { app_session_key, updateSession } from '../../util/app_session_key';
-import { openedPreferences } from '../../util/preferences';
+import { openedPreferences, savePassword } from '../../util/preferences';
 import { getRights, setRights } from '../../util/public_methods';
 import { sessionTicket, trackSessionWrites, type SessionTicket } from '../../util/session_epoch';
 import { NetworkUtil } from '../../webservices/network_util';
@@ -178,7 +177,7 @@ export class ActivationPresenter {
     const store = await openedPreferences();
     const steps: Array<() => Promise<void>> = [
       () => store.setText(k.key_username, userName),
-      () => platform().protectedStore.set(k.key_password, password),
+      () => savePassword(password),
       ...(rememberMe !== undefined ? [() => store.setFlag(k.key_isRemeber, rememberMe)] : []),
       () => store.setText(k.key_loginStatus, '1'),
       () => store.setText(k.key_mobile, mobile),

@@ -10,7 +10,7 @@
 import { platform } from '../../platform';
 import { app_session_key, updateSession } from '../../util/app_session_key';
 import { log } from '../../util/log';
-import { openedPreferences } from '../../util/preferences';
+import { openedPreferences, removePassword } from '../../util/preferences';
 import { getRights } from '../../util/public_methods';
 import { sessionView } from '../../util/session_view';
 import { PICTURE_PREFIX } from '../profile/profile_picture';
@@ -76,7 +76,7 @@ export async function forgetSubscriber(): Promise<void> {
   const store = await openedPreferences();
   for (const entry of SUBSCRIBER_ENTRIES) await store.remove(app_session_key[entry]);
   await store.setText(app_session_key.key_loginStatus, '0');
-  await platform().protectedStore.remove(app_session_key.key_password);
+  await removePassword();
   updateSession({ userName: '', userPassword: '', mobileNumber: '' });
   sessionView.forgetUser();
   await getRights();
