@@ -36,6 +36,7 @@ import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { openPage } from '../../pages';
 import { gridRows, type GridRange } from './channel_window';
 import './baseplan.css';
+import { securePictureAddress } from '../../../util/picture_address';
 
 export const TAB_TITLES = ['1.Base Plan', '2.Add Ons', '3.Ala-Carte Channel Selection', '4.Submit Order'] as const;
 
@@ -51,15 +52,10 @@ export function Baseplan(): ReactNode {
   );
 }
 
-/** Only https addresses, or http on the loopback host (the test portal), load as logos. */
+/** Only the addresses `securePictureAddress` lets through load as logos; none shows the no-logo picture. */
 function logoAddress(url: string): string | null {
   if (url === '') return '/assets/nologo.png';
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(u.hostname)) ? u.href : null;
-  } catch {
-    return null;
-  }
+  return securePictureAddress(url);
 }
 
 export function Baseplandetail(): ReactNode {
