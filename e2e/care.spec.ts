@@ -516,9 +516,11 @@ test.describe('the self-help page (feature build)', () => {
       'Why does my bill show GST?',
       'Can I keep my old router?',
     ]);
-    for (const i of [0, 2]) await faq.locator('.velmo-tile-header').nth(i).click();
+    for (const i of [0, 1, 2]) await faq.locator('.velmo-tile-header').nth(i).click();
+    // Paragraphs, list items and line breaks stand on lines of their own.
     await expect(faq.locator('.faq-answer')).toHaveText([
-      "Open Data Usage from the home page to see today's usage and the last seven days. \nThe Sessions page lists every session & can export it as a CSV file.",
+      "Open Data Usage from the home page to see today's usage and the last seven days.\nThe Sessions page lists every session & can export it as a CSV file.",
+      'Restart the router.\nTry a LAN cable.\nStill slow? Raise a ticket under Internet > Slow speed.',
       'Taxes are charged as the law asks: CGST 9% and SGST 9%. \nNew subscribers get 10% off with the code VELMO10.',
     ]);
     expect(await faq.locator('.faq-question *, .faq-answer *').count()).toBe(0);

@@ -162,6 +162,32 @@ test('pictures by type: chosen, cropped, uploaded as the raw body of the upload 
   await shot(page, testInfo, 'documents-uploaded');
 });
 
+test('an uploaded document whose picture is not on https loads nothing from it', async ({ page }, testInfo) => {
+  const entry = (Type: string, actualpath: string) => ({ Type, actualpath, Name: Type, Status: 'Approved', file_id: 1 });
+  await scriptAnswers('DocumentList', [
+    {
+      body: {
+        d: {
+          returnCode: 0,
+          returnMessage: 'Success',
+          DocumentList: [entry('Aadhaar Card', 'http://docs.velmo.example/1.jpg'), entry('PAN Card', 'javascript:alert(1)')],
+        },
+      },
+    },
+  ]);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1')) asked.push(r.url());
+  });
+  await openDocuments(page);
+  const uploaded = docsPage(page).getByRole('list', { name: 'Uploaded Documents' });
+  await expect(uploaded.locator('.documents-uploaded-type')).toHaveText(['Aadhaar Card', 'PAN Card']);
+  await expect(uploaded.locator('img')).toHaveCount(0);
+  await settled(page);
+  expect(asked.filter((u) => u.includes('docs.velmo.example') || u.startsWith('javascript:'))).toEqual([]);
+  await shot(page, testInfo, 'documents-unloaded');
+});
+
 test('a cancelled crop adds nothing; a refused upload shows its text and gives the buttons back', async ({ page }) => {
   await openDocuments(page);
   await pickPicture(page, 'Storage', 'a.png', png(300, 300, [10, 160, 90]));

@@ -57,7 +57,8 @@ test('both invoice rights: PAYMENT first with its cards; a receipt downloads as 
   const download = page.waitForEvent('download');
   await online!.getByRole('button', { name: 'Download receipt RCP-250318-0001' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^\d{1,4}\.pdf$/);
+  // Named after its receipt number, so that two receipts never share a file.
+  expect(file.suggestedFilename()).toBe('receipt-RCP-250318-0001.pdf');
   const bytes = Buffer.concat(await (await file.createReadStream()).toArray());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(bytes.toString('latin1')).toContain('(Receipt No: RCP-250318-0001)');
@@ -98,7 +99,9 @@ test('the PURCHASE tab: N/A for no mode, no receipt for a reverted purchase; its
 
   const download = page.waitForEvent('download');
   await cards(page).first().getByRole('button').click();
-  const bytes = Buffer.concat(await (await (await download).createReadStream()).toArray());
+  const voucher = await download;
+  expect(voucher.suggestedFilename()).toBe('voucher-70011.pdf');
+  const bytes = Buffer.concat(await (await voucher.createReadStream()).toArray());
   expect(bytes.toString('latin1')).toContain('(Voucher No: 70011)');
   expect((await actionRequests('GetReceipt.ashx'))[0]?.path).toBe(
     '///Api/GetReceipt.ashx?&VoucherNo=70011&UAN=VLM100234&PaymentMode=Online',
@@ -113,7 +116,7 @@ test('the PURCHASE tab: N/A for no mode, no receipt for a reverted purchase; its
   expect((await posts('SubscriberPayment')).length).toBe(before + 1);
 });
 
-test('one right: only its tab; a receipt that is no PDF or an error says the download failed', async ({ page }, testInfo) => {
+test('one right: only its tab; a receipt that is no PDF, half a PDF or an error says the download failed', async ({ page }, testInfo) => {
   await openHistory(page, 'limited');
   await expect(tabs(page)).toHaveText(['PAYMENT']);
   await expect(cards(page)).toHaveCount(1);
@@ -121,8 +124,9 @@ test('one right: only its tab; a receipt that is no PDF or an error says the dow
   await scriptAnswers('receipt', [
     { status: 200, html: '<h1>Server Error</h1>' },
     { status: 500, body: '%PDF-1.4 broken' },
+    { status: 200, body: '%PDF-1.4\n1 0 obj\n<< /Type /Catalog' },
   ]);
-  for (let i = 0; i < 2; i += 1) {
+  for (let i = 0; i < 3; i += 1) {
     await cards(page).first().getByRole('button').click();
     await expectToast(page, 'Download failed. Please try again.');
     await expect(cards(page)).toHaveCount(1);

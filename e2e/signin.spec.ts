@@ -7,6 +7,7 @@ import {
   credentialBlock,
   posts,
   presetPreferences,
+  requests,
   protectedStoreNames,
   readPreference,
   resetBackoffice,
@@ -14,7 +15,7 @@ import {
   setBackofficeState,
   settled,
 } from './support';
-import { DEMO_PASSWORD, UAN, logout, snackBar, standIn } from './flows';
+import { DEMO_PASSWORD, UAN, homeShell, logout, openMenu, openMenuPage, snackBar, standIn } from './flows';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -527,6 +528,93 @@ test.describe('login', () => {
     expect(await readPreference(page, 'UserName')).toBe('demo');
     expect(await readPreference(page, 'isRemeber')).toBe(true);
     expect(await readPreference(page, 'key_loginStatus')).toBe('0');
+  });
+});
+
+test.describe('another subscriber on the same phone', () => {
+  // Sign-ins of two subscribers, with a picture chosen between them, on a machine that may be busy.
+  test.describe.configure({ timeout: 120_000 });
+
+  /** A 1 × 1 PNG. */
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+  /** The user names a request body names, wherever the action puts them. */
+  const namesIn = (body: Record<string, unknown>): string[] =>
+    [body, body['parameter'], body['customer']]
+      .flatMap((m) =>
+        typeof m === 'object' && m !== null ? [(m as Record<string, unknown>)['UserName'], (m as Record<string, unknown>)['username']] : [],
+      )
+      .filter((n): n is string => typeof n === 'string' && n !== '');
+
+  test("a login under another user name activates first, with the reason on screen; the earlier subscriber's picture, count and token go, and no request mixes two accounts", async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Activation');
+    await fillActivation(page);
+    await signInButton(page).click();
+    await expect(homeShell(page)).toBeVisible({ timeout: 15_000 });
+    // demo chooses a picture and reads the notifications.
+    const menu = await openMenu(page);
+    await menu.locator('.side-menu-header').click();
+    const editor = page.locator('.velmo-page:not([hidden]) [data-page-name="EditProfile"]').last();
+    await expect(editor).toHaveAttribute('data-view', 'main');
+    await editor.getByRole('button', { name: 'Change picture' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose a picture' });
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(editor.locator('img[data-avatar="picture"]')).toBeVisible();
+    await page.mouse.click(200, 300);
+    await expect(sheet).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+    await openMenuPage(page, 'Notifications');
+    await expect.poll(() => readPreference(page, 'notificationlength')).toBeGreaterThan(0);
+    expect(await readPreference(page, 'key_Profile_image_path')).toBeTruthy();
+    await expect.poll(() => readPreference(page, 'DeviceID')).toBeTruthy();
+    await settled(page);
+    await logout(page);
+
+    // unlimited signs in on demo's login page: no login on demo's account.
+    await fillLogin(page, 'unlimited');
+    await signInButton(page).click();
+    await expect(stack(page)).toHaveAttribute('data-route', '/ActivationCode');
+    await expect(page.locator('.velmo-page:not([hidden]) .activation-page')).toBeVisible();
+    await expect(snackBar(page, locales.en['activateForAnotherUser'] ?? '-')).toBeVisible();
+    await expect(field(page, 'username')).toHaveValue('unlimited');
+    await expect(field(page, 'password')).toHaveValue(demo.password);
+    expect((await posts('DoLogin')).filter((r) => r.body.includes('"unlimited"'))).toEqual([]);
+    expect(await readPreference(page, 'UAN')).toBeUndefined();
+    await shot(page, testInfo, 'activation-another-user');
+
+    await field(page, 'mobile').fill('9823456701');
+    await signInButton(page).click();
+    await expect(homeShell(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => readPreference(page, 'UAN')).toBe(UAN.unlimited);
+    await settled(page);
+    expect(await readPreference(page, 'UserName')).toBe('unlimited');
+    expect(await readPreference(page, 'key_Profile_image_path')).toBeUndefined();
+    expect(await readPreference(page, 'notificationlength')).toBeUndefined();
+    const menuAgain = await openMenu(page);
+    await expect(menuAgain.locator('img[data-avatar="picture"]')).toHaveCount(0);
+    await expect(menuAgain.locator('.side-menu-header')).toContainText('unlimited');
+    // The push token is registered anew, for unlimited.
+    await expect
+      .poll(async () => (await posts('UpdateDeviceID')).some((r) => r.body.includes('"unlimited"') && r.body.includes(UAN.unlimited)))
+      .toBe(true);
+
+    const accounts: Record<string, string> = UAN;
+    const mixed = (await requests())
+      .filter((r) => r.method === 'POST' && r.body.startsWith('{'))
+      .map((r) => ({ path: r.path, body: JSON.parse(r.body) as Record<string, unknown> }))
+      .flatMap(({ path, body }) => {
+        const uan = (body['Request'] as { UAN?: string } | undefined)?.UAN ?? '';
+        return namesIn(body)
+          .filter((name) => uan !== '' && accounts[name] !== uan)
+          .map((name) => `${path}: ${name} with ${uan}`);
+      });
+    expect(mixed).toEqual([]);
   });
 });
 

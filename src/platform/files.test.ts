@@ -67,9 +67,11 @@ function phone(
     check?: PermissionStatus;
     request?: PermissionStatus;
     uri?: string;
+    folders?: string[];
   } = {},
 ) {
   const writes: WriteFileOptions[] = [];
+  const removed: unknown[] = [];
   const opened: string[] = [];
   const launched: string[] = [];
   const plugins: PhonePlugins = {
@@ -81,6 +83,11 @@ function phone(
         writes.push(o);
         return { uri: options.uri ?? `file:///storage/emulated/0/${o.path}` };
       },
+      stat: async (o) => {
+        if (!(options.folders ?? []).includes(o.path)) throw new Error('does not exist');
+        return { type: 'directory', size: 0, mtime: 0, uri: o.path, name: o.path };
+      },
+      rmdir: async (o) => void removed.push([o.path, o.directory, o.recursive]),
     },
     opener: { openFile: async (o) => void opened.push(o.path ?? '') },
     launcher: {
@@ -96,7 +103,7 @@ function phone(
       },
     },
   };
-  return { plugins, writes, opened, launched };
+  return { plugins, writes, opened, launched, removed };
 }
 
 describe('capacitorFileSaver', () => {
@@ -180,7 +187,7 @@ describe('browserFileSaver', () => {
 
   it('downloads a receipt with its type and shows the same file', async () => {
     const { files, downloads, shown } = browser();
-    await expect(files.saveInDocuments('7.pdf', BYTES, 'application/pdf')).resolves.toEqual({ path: 'Downloads/7.pdf' });
+    await expect(files.saveInDocuments('receipts', '7.pdf', BYTES, 'application/pdf')).resolves.toEqual({ path: 'Downloads/7.pdf' });
     expect(downloads[0]?.blob.type).toBe('application/pdf');
     await files.open('Downloads/7.pdf');
     expect(shown).toEqual([downloads[0]?.blob]);
@@ -189,14 +196,22 @@ describe('browserFileSaver', () => {
 
 describe('capacitorFileSaver.saveInDocuments', () => {
   it.each(['android', 'ios'] as const)("on %s writes into the app's own folder and opens the written file", async (platform) => {
-    const uri = 'file:///data/user/0/com.velmo.subscriber/files/7.pdf';
+    const uri = 'file:///data/user/0/com.velmo.subscriber/files/receipts/7.pdf';
     const { plugins, writes, opened } = phone({ uri });
     const files = capacitorFileSaver(platform, plugins);
-    await expect(files.saveInDocuments('7.pdf', BYTES, 'application/pdf')).resolves.toEqual({
-      path: '/data/user/0/com.velmo.subscriber/files/7.pdf',
+    await expect(files.saveInDocuments('receipts', '7.pdf', BYTES, 'application/pdf')).resolves.toEqual({
+      path: '/data/user/0/com.velmo.subscriber/files/receipts/7.pdf',
     });
-    expect(writes).toEqual([{ path: '7.pdf', data: Buffer.from(BYTES).toString('base64'), directory: 'DATA', recursive: true }]);
-    await files.open('/data/user/0/com.velmo.subscriber/files/7.pdf');
+    expect(writes).toEqual([{ path: 'receipts/7.pdf', data: Buffer.from(BYTES).toString('base64'), directory: 'DATA', recursive: true }]);
+    await files.open('/data/user/0/com.velmo.subscriber/files/receipts/7.pdf');
     expect(opened).toEqual([uri]);
+  });
+
+  it('removes a folder of its own with all it holds, and does nothing for one that is not there', async () => {
+    const { plugins, removed } = phone({ folders: ['receipts'] });
+    const files = capacitorFileSaver('ios', plugins);
+    await files.removeFolder('receipts');
+    await files.removeFolder('other');
+    expect(removed).toEqual([['receipts', 'DATA', true]]);
   });
 });

@@ -39,12 +39,15 @@ export interface FileSaver {
    */
   save(pathParts: readonly string[], name: string, bytes: Uint8Array): Promise<SavedFile>;
   /**
-   * Writes the bytes as they stand to `name` in the app's own documents
-   * folder (created when missing), replacing a file of that name; in the
-   * browser as a download of that type. Resolves with the written file's
-   * path once it is written; rejects when it could not be.
+   * Writes the bytes as they stand to `name` in the folder `folder` of the
+   * app's own documents folder (created when missing), replacing a file of
+   * that name; in the browser as a download of that type. The app's own
+   * folder needs no storage permission. Resolves with the written file's path
+   * once it is written; rejects when it could not be.
    */
-  saveInDocuments(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
+  saveInDocuments(folder: string, name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
+  /** Removes the folder `folder` of the app's documents folder with all it holds; none there is nothing to do. */
+  removeFolder(folder: string): Promise<void>;
   /** Hands a saved file to the system's viewer, with no file type named. */
   open(path: string): Promise<void>;
 }
@@ -119,7 +122,7 @@ function pathOfUri(uri: string): string {
   }
 }
 
-type FilesystemPlugin = Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions' | 'writeFile'>;
+type FilesystemPlugin = Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions' | 'writeFile' | 'stat' | 'rmdir'>;
 type OpenerPlugin = Pick<typeof FileOpener, 'openFile'>;
 type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 type DevicePlugin = Pick<typeof Device, 'getInfo'>;
@@ -186,12 +189,26 @@ export function capacitorFileSaver(platform: 'android' | 'ios', plugins: PhonePl
       written.set(path, uri);
       return { path };
     },
-    async saveInDocuments(name, bytes) {
+    async saveInDocuments(folder, name, bytes) {
       // The app's own folder: Android's files folder, iOS's Documents.
-      const { uri } = await plugins.filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+      const { uri } = await plugins.filesystem.writeFile({
+        path: `${folder}/${name}`,
+        data: toBase64(bytes),
+        directory: Directory.Data,
+        recursive: true,
+      });
       const path = pathOfUri(uri);
       written.set(path, uri);
       return { path };
+    },
+    async removeFolder(folder) {
+      try {
+        await plugins.filesystem.stat({ path: folder, directory: Directory.Data });
+      } catch {
+        return;
+      }
+      await plugins.filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true });
+      for (const path of [...written.keys()]) if (written.get(path)?.includes(`/${folder}/`)) written.delete(path);
     },
     async open(path) {
       await plugins.opener.openFile({ path: written.get(path) ?? path });
@@ -242,13 +259,15 @@ export function browserFileSaver(downloads: BrowserDownloads = browserDownloads)
       saved.set(path, blob);
       return { path };
     },
-    async saveInDocuments(name, bytes, mimeType) {
+    async saveInDocuments(_folder, name, bytes, mimeType) {
       const blob = new Blob([bytes.slice()], { type: mimeType });
       downloads.download(name, blob);
       const path = `Downloads/${name}`;
       saved.set(path, blob);
       return { path };
     },
+    // Downloads belong to the browser once handed over.
+    removeFolder: async () => {},
     async open(path) {
       const blob = saved.get(path);
       if (!blob) throw new Error(`no file saved as ${path}`);
@@ -304,11 +323,17 @@ export class FakeFileSaver implements FileSaver {
   }
   /** Where the fake's documents folder is. */
   documentsRoot = '/data/user/0/app/files/';
-  async saveInDocuments(name: string, bytes: Uint8Array): Promise<SavedFile> {
+  async saveInDocuments(folder: string, name: string, bytes: Uint8Array): Promise<SavedFile> {
     if (this.hold) await new Promise<void>((resolve) => this.releases.push(resolve));
     if (this.saveFailure) throw this.saveFailure;
-    this.saved.push({ pathParts: [], name, bytes: bytes.slice() });
-    return { path: `${this.documentsRoot}${name}` };
+    this.saved.push({ pathParts: [folder], name, bytes: bytes.slice() });
+    return { path: `${this.documentsRoot}${folder}/${name}` };
+  }
+  /** The folders `removeFolder` was asked for; what was saved in them is gone from `saved`. */
+  readonly removedFolders: string[] = [];
+  async removeFolder(folder: string): Promise<void> {
+    this.removedFolders.push(folder);
+    for (let i = this.saved.length - 1; i >= 0; i -= 1) if (this.saved[i]?.pathParts[0] === folder) this.saved.splice(i, 1);
   }
   async open(path: string): Promise<void> {
     if (this.openFailure) throw this.openFailure;

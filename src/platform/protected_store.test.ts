@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWebCryptoProtectedStore, MemorySealedValueHolder } from './protected_store';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { createWebCryptoProtectedStore, MemorySealedValueHolder, secureStorageProtectedStore } from './protected_store';
 
 const bytesOf = (buf: ArrayBuffer): string => new TextDecoder('latin1').decode(buf);
 
@@ -70,6 +71,32 @@ describe('browser protected store', () => {
     const altered = new Uint8Array(sealed.data.slice(0));
     altered[0] = (altered[0] ?? 0) ^ 1;
     holder.values.set('UserPassword', { iv: sealed.iv, data: altered.buffer });
+    expect(await store.get('UserPassword')).toBeUndefined();
+  });
+});
+
+describe('phone protected store', () => {
+  it('writes every item with the access of this device only, set before the write', async () => {
+    const calls: string[] = [];
+    const plugin = {
+      getItem: async () => null,
+      setItem: async (key: string) => {
+        calls.push('set ' + key);
+      },
+      removeItem: async () => undefined,
+      setDefaultKeychainAccess: async (access: KeychainAccess) => {
+        calls.push('access ' + KeychainAccess[access]);
+      },
+    };
+    const store = secureStorageProtectedStore(plugin);
+    await store.set('UserPassword', 'demo1234');
+    await store.set('UserPassword', 'newpass1');
+    expect(calls).toEqual([
+      'access whenUnlockedThisDeviceOnly',
+      'set UserPassword',
+      'access whenUnlockedThisDeviceOnly',
+      'set UserPassword',
+    ]);
     expect(await store.get('UserPassword')).toBeUndefined();
   });
 });

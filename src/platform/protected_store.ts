@@ -3,18 +3,28 @@
 // value is sealed with AES-GCM under a key that WebCrypto generates once as
 // non-extractable, so the key's bytes never reach script; the key object and
 // the sealed values are kept in IndexedDB. Nothing goes to localStorage.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { ProtectedStore } from './ports';
 
-/** Keychain/Keystore on phones. */
-export function secureStorageProtectedStore(): ProtectedStore {
+type SecureStoragePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'>;
+
+/**
+ * Keychain/Keystore on phones. On iOS every item is written readable only
+ * while the phone is unlocked and bound to this phone: it does not travel in
+ * a backup to another device (an item an earlier version wrote gets this
+ * access at its next write, which every login makes).
+ */
+export function secureStorageProtectedStore(plugin: SecureStoragePlugin = SecureStorage): ProtectedStore {
   return {
     async get(key) {
-      const value = await SecureStorage.getItem(key);
+      const value = await plugin.getItem(key);
       return value ?? undefined;
     },
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    async set(key, value) {
+      await plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      await plugin.setItem(key, value);
+    },
+    remove: (key) => plugin.removeItem(key),
   };
 }
 

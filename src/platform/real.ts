@@ -65,7 +65,7 @@ export async function realAdapters(): Promise<Platform> {
     appFiles: lazyAppFiles(
       once(async () => {
         const m = await import('./app_files');
-        return phone ? m.capacitorAppFiles() : m.browserAppFiles();
+        return name === 'web' ? m.browserAppFiles() : m.capacitorAppFiles(name);
       }),
     ),
     share: lazyShareSheet(
@@ -92,7 +92,11 @@ function lazyCamera(adapter: () => Promise<PictureCamera>): PictureCamera {
 }
 
 function lazyAppFiles(adapter: () => Promise<AppFiles>): AppFiles {
-  return { keepPicture: async (picture, prefix) => (await adapter()).keepPicture(picture, prefix) };
+  return {
+    keepPicture: async (picture, prefix) => (await adapter()).keepPicture(picture, prefix),
+    pictureAddress: async (stored) => (await adapter()).pictureAddress(stored),
+    removePictures: async (prefix) => (await adapter()).removePictures(prefix),
+  };
 }
 
 function lazyShareSheet(adapter: () => Promise<ShareSheet>): ShareSheet {

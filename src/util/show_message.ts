@@ -7,4 +7,6 @@ export const show_message = {
   internetErroMessaage: 'internetErroMessaage',
   /** An answer that succeeded but lists nothing. */
   nodDataErroMessaage: 'nodDataErroMessaage',
+  /** A new login password the back office took but the phone could not store (it is kept for this run only). */
+  passwordNotSaved: 'passwordChangedNotSaved',
 } as const;

@@ -158,6 +158,7 @@ describe('NetworkUtil time limit', () => {
     ['apiRequest', () => net().apiRequest('GetSessionV2', {})],
     ['apiRequestFunnel', () => net().apiRequestFunnel({})],
     ['apiRequestvideo', () => net().apiRequestvideo('Token', {}, '')],
+    ['imageUpload', () => net().imageUpload(new Uint8Array([1]), 'https://bo.test/up')],
   ] as const;
 
   it.each(calls)('%s gives the request the limit of the settings', async (_name, call) => {
@@ -165,12 +166,6 @@ describe('NetworkUtil time limit', () => {
     p.fakes.http.answer('ok');
     await call();
     expect(sent().timeoutMs).toBe(1234);
-  });
-
-  it('leaves the upload without a limit of its own', async () => {
-    p.fakes.http.answer('Success');
-    await net().imageUpload(new Uint8Array([1]), 'https://bo.test/up');
-    expect(sent().timeoutMs).toBeUndefined();
   });
 
   // A back office that holds its answer: the browser client gives up at the
@@ -239,7 +234,7 @@ describe('NetworkUtil upload', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7b, 0x22, 0xfe]);
     await expect(net().imageUpload(bytes, 'https://bo.test///Api/PostFile.ashx?a=1')).resolves.toBe('Success');
     expect(p.fakes.connectivity.probes).toBe(0);
-    expect(sent()).toEqual({ method: 'POST', url: 'https://bo.test///Api/PostFile.ashx?a=1', body: bytes });
+    expect(sent()).toEqual({ method: 'POST', url: 'https://bo.test///Api/PostFile.ashx?a=1', body: bytes, timeoutMs: 60_000 });
     expect(lines).toEqual(['Success']);
   });
 

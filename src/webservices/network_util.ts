@@ -2,9 +2,8 @@
 // service base, the referral record of the funnel base, the pack builder's
 // portal actions and the document upload. It never interprets an answer; the
 // presenters decode it. Every request completes with the answer text whatever
-// the HTTP status; a transport failure rejects, and so does a service, funnel
-// or portal request that has no answer within the time limit, so that no
-// screen waits for ever.
+// the HTTP status; a transport failure rejects, and so does a request that
+// has no answer within the time limit, so that no screen waits for ever.
 import { platform } from '../platform';
 import * as settings from '../settings';
 import { app_session_key, updateSession } from '../util/app_session_key';
@@ -152,10 +151,16 @@ export class NetworkUtil {
 
   /**
    * Posts the file's bytes as they stand to an address the caller built: no
-   * probe, no credential block, no header of its own (not even a content type).
+   * probe, no credential block, no header of its own (not even a content
+   * type); the same time limit as every other request.
    */
   async imageUpload(fileBytes: Uint8Array, address: string): Promise<string> {
-    const response = await platform().http.request({ method: 'POST', url: address, body: fileBytes });
+    const response = await platform().http.request({
+      method: 'POST',
+      url: address,
+      body: fileBytes,
+      timeoutMs: this.settings.requestTimeoutMs,
+    });
     const text = response.text;
     if (text !== '' && this.settings.isDevelopment) log(text);
     return text;

@@ -30,6 +30,10 @@ export class GetCustomerDetailDTO {
     readonly walletBalance: Json,
     /** The subscriber's name as the back office holds it ("" when absent); read, not shown. */
     readonly name: string,
+    /** Values not shown that a save sends back as they were given ("" when absent). */
+    readonly title: string,
+    readonly area: string,
+    readonly telephone: string,
     private readonly walletGiven: boolean,
   ) {}
 
@@ -56,6 +60,9 @@ export class GetCustomerDetailDTO {
       text(map, 'Partner'),
       walletGiven ? wallet : 0,
       text(map, 'Name'),
+      text(map, 'Title'),
+      text(map, 'Area'),
+      text(map, 'Telephone'),
       walletGiven,
     );
   }

@@ -180,13 +180,14 @@ describe('the upload', () => {
     return { calls: r.calls, bytes };
   }
 
-  it('posts the bytes as they stand, with no header, to the address of the stored account', async () => {
+  it('posts the bytes as they stand, with no header, to the address of the stored account, within the time limit', async () => {
     const { calls, bytes } = await upload('Success');
     const sent = p.fakes.http.requests[0];
     expect(sent).toEqual({
       method: 'POST',
       url: PREFIX + '&name=doc.jpg&FileName=doc.jpg&UserId=demo&DocType=3&FileType=.jpg&UAN=VLM100234',
       body: bytes,
+      timeoutMs: 60_000,
     });
     expect(p.fakes.connectivity.probes).toBe(0);
     expect(calls).toEqual([['showSuccessDOAddDocument', true, 'Success', 2]]);

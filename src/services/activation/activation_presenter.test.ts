@@ -196,7 +196,83 @@ describe('ActivationPresenter.clientActivation', () => {
     await presenter.clientActivation('demo', PASSWORD, '1', 'tok');
     expect(listener.calls).toStrictEqual([['showMessage', 'Invalid Username or Password']]);
     await settle();
-    expect(persisted()).toEqual({ UAN: 'VLM9', key_activeStatus: '1' });
+    expect(persisted()).toEqual({ UAN: 'VLM9', UserName: 'demo', key_activeStatus: '1', key_loginStatus: '0' });
+  });
+
+  describe('on a phone an earlier subscriber used', () => {
+    const EARLIER: Record<string, string | boolean | number> = {
+      UserName: 'demo',
+      isRemeber: true,
+      UserMobile: '9876543210',
+      key_email: 'aarav@example.in',
+      key_user_status: 'Active',
+      key_ConcurrentSession: true,
+      key_Profile_image_path: 'profile_picture_5.jpg',
+      notificationlength: 8,
+      DeviceID: 'dev-demo',
+      respHome: true,
+      key_casecategortylevele: 3,
+      key_loginStatus: '0',
+      key_activeStatus: '1',
+      UAN: 'VLM100234',
+      Locale: 'mr',
+      startShift: '2027-01-01 10:00:00.000',
+    };
+
+    beforeEach(async () => {
+      for (const [k, v] of Object.entries(EARLIER)) p.fakes.preferenceBackend.seed(k, v);
+      p.fakes.protectedStore.entries.set('UserPassword', 'demo-pw');
+      await p.preferences.open();
+      p.fakes.appFiles.kept.push('kept:profile_picture_1:x');
+      await p.fakes.files.saveInDocuments('receipts', 'receipt-R1.pdf', new Uint8Array([1]));
+    });
+
+    it("forgets the earlier subscriber's entries and files before another user name's account is stored", async () => {
+      p.fakes.http.answer('{"d":{"returnCode":0,"UAN":"VLM100517"}}').answer('{"d":{"returnCode":1,"returnMessage":"Refused"}}');
+      await presenter.clientActivation('unlimited', PASSWORD, '9823456701', 'tok');
+      await settle();
+      expect(persisted()).toEqual({
+        UAN: 'VLM100517',
+        UserName: 'unlimited',
+        key_activeStatus: '1',
+        key_loginStatus: '0',
+        Locale: 'mr',
+        startShift: '2027-01-01 10:00:00.000',
+      });
+      expect(p.fakes.protectedStore.entries.has('UserPassword')).toBe(false);
+      expect(p.fakes.appFiles.removed).toEqual(['profile_picture_']);
+      expect(p.fakes.appFiles.kept).toEqual([]);
+      expect(p.fakes.files.removedFolders).toEqual(['receipts']);
+      expect(p.fakes.files.saved).toEqual([]);
+      expect(app_session_key.respHome).toBe(false);
+    });
+
+    it('keeps what the same subscriber activating again has on the phone', async () => {
+      p.fakes.http.answer('{"d":{"returnCode":0,"UAN":"VLM100234"}}').answer('{"d":{"returnCode":1,"returnMessage":"Refused"}}');
+      await presenter.clientActivation('demo', PASSWORD, '9876543210', 'tok');
+      await settle();
+      expect(persisted()).toEqual(EARLIER);
+      expect(p.fakes.protectedStore.entries.get('UserPassword')).toBe('demo-pw');
+      expect(p.fakes.appFiles.removed).toEqual([]);
+      expect(p.fakes.files.removedFolders).toEqual([]);
+    });
+
+    it('a refused activation forgets nothing', async () => {
+      p.fakes.http.answer('{"d":{"returnCode":3,"returnMessage":"Mobile number is not registered"}}');
+      await presenter.clientActivation('unlimited', PASSWORD, '1', 'tok');
+      await settle();
+      expect(persisted()).toEqual(EARLIER);
+      expect(p.fakes.appFiles.removed).toEqual([]);
+    });
+
+    it('when the earlier password cannot be removed, stores nothing of the new account and says so', async () => {
+      p.fakes.protectedStore.failWith = new Error('locked');
+      p.fakes.http.answer('{"d":{"returnCode":0,"UAN":"VLM100517"}}');
+      await presenter.clientActivation('unlimited', PASSWORD, '1', 'tok');
+      expect(listener.calls).toStrictEqual([['showMessage', 'somethingwentwrong']]);
+      expect(persisted()['UAN']).toBe('VLM100234');
+      expect(p.fakes.http.requests).toHaveLength(1);
+    });
   });
 
   it.each<[string, () => void, Call]>([
@@ -364,8 +440,8 @@ describe('ActivationPresenter.doLogin', () => {
     ]);
 
     order.length = 0;
-    await presenter.storeDataToSession('VLM1');
-    expect(order).toEqual(['UAN=VLM1', 'key_activeStatus=1']);
+    await presenter.storeDataToSession('VLM1', 'demo');
+    expect(order).toEqual(['UAN=VLM1', 'UserName=demo', 'key_activeStatus=1']);
   });
 
   it('stores the user name and password given, not those of the answer', async () => {

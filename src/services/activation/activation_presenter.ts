@@ -4,13 +4,13 @@
 // the new values. A request sent before a logout writes nothing and calls no
 // listener once its answer comes.
 import { UserDTO } from '../../model/user_dto';
-import { platform } from '../../platform';
 import { text } from '../../util/answer_reader';
 import { app_session_key, updateSession } from '../../util/app_session_key';
-import { openedPreferences } from '../../util/preferences';
+import { openedPreferences, savePassword } from '../../util/preferences';
 import { getRights, setRights } from '../../util/public_methods';
 import { sessionTicket, trackSessionWrites, type SessionTicket } from '../../util/session_epoch';
 import { NetworkUtil } from '../../webservices/network_util';
+import { activatedUserName, forgetSubscriber } from './subscriber_switch';
 import type { BaseObjectListener } from '../base/baseobject_services';
 import { runLoad } from '../base/presenter_steps';
 
@@ -32,7 +32,9 @@ export class ActivationPresenter {
 
   /**
    * Activates the app for the account; an accepted activation stores the
-   * account number and goes on to the login, whose answer the listener gets.
+   * account number with the user name it belongs to and goes on to the
+   * login, whose answer the listener gets. Activated for another user name
+   * than the one stored, the phone first forgets the earlier subscriber.
    * That login stores remember-me as false: a new subscriber on this phone
    * has not asked for it, whatever an earlier one chose.
    * Settles once the listener has been answered; callers need not wait.
@@ -58,7 +60,8 @@ export class ActivationPresenter {
       build: async (d) => {
         const uan = text(d, 'UAN');
         if (!ticket.current()) throw new SignedOutMeanwhile();
-        await trackSessionWrites(this.storeDataToSession(uan));
+        if ((await activatedUserName()) !== userName) await trackSessionWrites(forgetSubscriber());
+        await trackSessionWrites(this.storeDataToSession(uan, userName));
       },
       success: () => {
         login = this.login(userName, password, false, ticket);
@@ -140,10 +143,16 @@ export class ActivationPresenter {
     });
   }
 
-  /** Stores the account number and marks the app activated, each write awaited in turn. */
-  async storeDataToSession(uan: string): Promise<void> {
+  /**
+   * Stores the account number and the user name it was activated for, and
+   * marks the app activated, each write awaited in turn. The user name is
+   * stored here too, so that the login page knows whose account the stored
+   * one is even when the login that follows the activation is refused.
+   */
+  async storeDataToSession(uan: string, userName: string): Promise<void> {
     const store = await openedPreferences();
     await store.setText(app_session_key.key_UAN, uan);
+    await store.setText(app_session_key.key_username, userName);
     await store.setText(app_session_key.key_activeStatus, '1');
   }
 
@@ -168,7 +177,7 @@ export class ActivationPresenter {
     const store = await openedPreferences();
     const steps: Array<() => Promise<void>> = [
       () => store.setText(k.key_username, userName),
-      () => platform().protectedStore.set(k.key_password, password),
+      () => savePassword(password),
       ...(rememberMe !== undefined ? [() => store.setFlag(k.key_isRemeber, rememberMe)] : []),
       () => store.setText(k.key_loginStatus, '1'),
       () => store.setText(k.key_mobile, mobile),

@@ -2,10 +2,9 @@
 // the password off it unless the subscriber asked to be remembered (the login
 // page fills it in then); the user name, account number, rights and the other
 // entries stay, so the login page and the next start find them.
-import { platform } from '../../platform';
 import { app_session_key, updateSession } from '../../util/app_session_key';
 import { log } from '../../util/log';
-import { openedPreferences } from '../../util/preferences';
+import { openedPreferences, removePassword } from '../../util/preferences';
 import { endSessionEpoch } from '../../util/session_epoch';
 
 /**
@@ -31,7 +30,7 @@ export async function signOut(): Promise<void> {
   }
   if (remembered) return;
   try {
-    await platform().protectedStore.remove(k.key_password);
+    await removePassword();
     updateSession({ userPassword: '' });
   } catch {
     log('password not removed');

@@ -48,8 +48,10 @@ export function reloadRights(): void {
 export async function reloadStoredUser(isCurrent: () => boolean, login: (userName: string, password: string) => void): Promise<void> {
   const user = await readStoredUser();
   if (user === undefined || !isCurrent()) return;
-  const { userName, picturePath } = user;
-  sessionView.showUser(picturePath !== undefined && picturePath !== '' ? { userName, picturePath } : { userName });
+  const { userName } = user;
+  const picturePath = user.picturePath !== undefined && user.picturePath !== '' ? await storedPicturePath() : undefined;
+  if (!isCurrent()) return;
+  sessionView.showUser(picturePath !== undefined ? { userName, picturePath } : { userName });
   login(userName, user.password ?? '');
 }
 

@@ -1,11 +1,14 @@
 // Changes the login (self-care) password and the modem password. The login
 // password is checked on the phone first; a change the back office accepts
 // is stored in the protected store and put in the session before the
-// listener hears of it, so the next silent login uses it. Neither password
+// listener hears of it, so the next silent login uses it. When the store
+// refuses it, the password has changed all the same: it is kept in memory
+// for this run of the app, and the subscriber is told it was not saved. Neither password
 // is ever written to the log (the client leaves the bodies of these
 // requests out of its lines).
-import { platform } from '../../platform';
 import { app_session_key, updateSession } from '../../util/app_session_key';
+import { keepUnsavedPassword, savePassword } from '../../util/preferences';
+import { show_message } from '../../util/show_message';
 import { NetworkUtil } from '../../webservices/network_util';
 import type { BaseMessageListener } from '../base/basemessage_service';
 import { runLoad } from '../base/presenter_steps';
@@ -50,11 +53,17 @@ export class ChangeLoginPasswordPresenter {
     return runLoad({
       request: () => this.networkUtil.apiRequest(CHANGE_LOGIN_PASSWORD, map),
       build: async (d) => {
-        await this.storeDataToSession1(newPassword);
-        // The stored password and the session's agree from here on, whatever
-        // the screen makes of the message.
+        let saved = true;
+        try {
+          await this.storeDataToSession1(newPassword);
+        } catch {
+          saved = false;
+          keepUnsavedPassword(newPassword);
+        }
+        // The password in force and the session's agree from here on,
+        // whatever the screen makes of the message.
         updateSession({ userPassword: newPassword });
-        return messageOf(d);
+        return saved ? messageOf(d) : show_message.passwordNotSaved;
       },
       success: (message) => this.listener.showMessage(message, CHANGE_LOGIN_PASSWORD_DONE),
       refused: (message) => this.listener.showMessage(message, CHANGE_LOGIN_PASSWORD),
@@ -74,6 +83,6 @@ export class ChangeLoginPasswordPresenter {
 
   /** Writes the new login password to the protected store; settles once written. */
   storeDataToSession1(password: string): Promise<void> {
-    return platform().protectedStore.set(app_session_key.key_password, password);
+    return savePassword(password);
   }
 }

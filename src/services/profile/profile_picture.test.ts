@@ -19,12 +19,16 @@ afterEach(() => {
 });
 
 describe('choosePicture', () => {
-  it("keeps a copy of the picked picture and stores the copy, not the picker's file", async () => {
+  it("keeps a copy of the picked picture and stores the copy's name, not the picker's file nor an address", async () => {
+    p.fakes.appFiles.showAs = (stored) => `shown:${stored}`;
     p.fakes.camera.answers.push(pickedPicture('blob:tmp/1'));
     const path = await choosePicture('gallery');
-    expect(path).toBe('kept:profile_picture_1:blob:tmp/1');
+    expect(path).toBe('shown:kept:profile_picture_1:blob:tmp/1');
     expect(p.fakes.camera.sources).toEqual(['gallery']);
-    expect(await storedPicturePath()).toBe(path);
+    expect(p.preferences.getText('key_Profile_image_path')).toBe('kept:profile_picture_1:blob:tmp/1');
+    // The address is built anew at each read.
+    p.fakes.appFiles.showAs = (stored) => `moved:${stored}`;
+    expect(await storedPicturePath()).toBe('moved:kept:profile_picture_1:blob:tmp/1');
   });
 
   it('no picture chosen: nothing changes, "No image selected." is logged', async () => {

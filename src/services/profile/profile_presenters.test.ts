@@ -6,6 +6,8 @@ import { GetCustomerDetailDTO } from '../../model/profile/get_customer_detail_dt
 import type { FakePlatform } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/ports';
 import { app_session_key } from '../../util/app_session_key';
+import { savePassword, storedPassword } from '../../util/preferences';
+import { NetworkUtil } from '../../webservices/network_util';
 import { BLOCK, recording, signedInBackOffice } from '../plan/plan_test_support';
 import { SERVICE_BASE, serve, tearDownBackOffice } from '../test_support';
 import { ChangeLoginPasswordPresenter, type ChangeLoginPasswordListener } from './change_login_password';
@@ -136,6 +138,25 @@ describe('UpdateCustomerDetailPresenter', () => {
     );
   });
 
+  it('sends back what the customer detail gave for the values not shown, "" where it gave none', async () => {
+    const detail = GetCustomerDetailDTO.fromMap({
+      Title: 'Mr.',
+      Address: 'Flat 12, Shanti Apartments',
+      Area: 'Kothrud',
+      City: 'Pune',
+      State: 'Maharashtra',
+      Telephone: '020 2545 1122',
+    });
+    const l = recording<UpdateCustomerDetailListener>(['showMessage']);
+    serve(p, '{"d":{"returnCode":0,"returnMessage":"Success"}}');
+    await new UpdateCustomerDetailPresenter(l).updateCustomerDetail('Aarav Deshmukh', '9876543210', 'a@example.com', detail);
+    expect(p.fakes.http.bodies()[0]).toBe(
+      '{"customer":{"Title":"Mr.","Name":"Aarav Deshmukh","UserName":"demo","Password":"","Address":"Flat 12, Shanti Apartments",' +
+        '"Area":"Kothrud","City":"Pune","State":"Maharashtra","Nation":"","MobileNo":"9876543210","Telephone":"020 2545 1122",' +
+        `"EMail":"a@example.com"},${BLOCK}}`,
+    );
+  });
+
   it.each<[string, string | Error, string]>([
     ['code 0', '{"d":{"returnCode":0,"returnMessage":"Success"}}', 'Success'],
     ['code 1 with "Success"', '{"d":{"returnCode":1,"returnMessage":"Success"}}', 'Success'],
@@ -194,13 +215,22 @@ describe('ChangeLoginPasswordPresenter', () => {
     expect(app_session_key.userPassword).toBe('demo1234');
   });
 
-  it('a protected store that refuses the write: the default key, the session password stays', async () => {
+  it('a change the protected store refuses: changed, said so, and the new password is the one the next requests read', async () => {
     const l = listener();
     serve(p, '{"d":{"returnCode":0,"returnMessage":"Success"}}');
     p.fakes.protectedStore.failWith = new Error('keystore locked');
     await new ChangeLoginPasswordPresenter(l).ChangeLoginPasswordDetail('demo1234', 'newpass1', 'newpass1');
-    expect(l.calls).toEqual([['showMessage', 'somethingwentwrong', 'ChangeLoginPassword']]);
-    expect(app_session_key.userPassword).toBe('demo1234');
+    expect(l.calls).toEqual([['showMessage', 'passwordChangedNotSaved', 'ChangeLoginPassword1']]);
+    expect(app_session_key.userPassword).toBe('newpass1');
+    // The next request reads the session from the stores: the new password, not the stored old one.
+    p.fakes.protectedStore.failWith = null;
+    expect(p.fakes.protectedStore.entries.get('UserPassword')).toBe('demo1234');
+    await NetworkUtil.instance().getUAN();
+    expect(app_session_key.userPassword).toBe('newpass1');
+    expect(await storedPassword()).toBe('newpass1');
+    // A later write that succeeds (the next login's) ends the stand-in.
+    await savePassword('newpass2');
+    expect(await storedPassword()).toBe('newpass2');
   });
 
   it('the modem password: sent with an empty old password; success and refusal tags; the login password untouched', async () => {

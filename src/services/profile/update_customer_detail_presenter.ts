@@ -12,6 +12,19 @@ export const UPDATE_CUSTOMER = 'UpdateCustomer';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UpdateCustomerDetailListener extends BaseMessageListener {}
 
+/** What the customer detail gave of the values the editor does not show; a save sends them back unchanged. */
+export interface KeptCustomerValues {
+  readonly title: string;
+  readonly address: string;
+  readonly area: string;
+  readonly city: string;
+  readonly state: string;
+  readonly nation: string;
+  readonly telephone: string;
+}
+
+const NONE_KEPT: KeptCustomerValues = { title: '', address: '', area: '', city: '', state: '', nation: '', telephone: '' };
+
 export class UpdateCustomerDetailPresenter {
   constructor(
     public listener: UpdateCustomerDetailListener,
@@ -20,22 +33,23 @@ export class UpdateCustomerDetailPresenter {
 
   /**
    * Sends {"customer": {...}} with the texts exactly as handed over. The
-   * back office replaces the record's name with "Name", so the caller hands
-   * over the name the customer detail gave.
+   * back office writes what it receives into the record, so the caller hands
+   * over the name and the other values the customer detail gave ("" where
+   * it gave none), which go back as they came.
    */
-  updateCustomerDetail(name: string, mobileNo: string, email: string): Promise<void> {
+  updateCustomerDetail(name: string, mobileNo: string, email: string, kept: KeptCustomerValues = NONE_KEPT): Promise<void> {
     const customer = {
-      Title: '',
+      Title: kept.title,
       Name: name,
       UserName: app_session_key.userName,
       Password: '',
-      Address: '',
-      Area: '',
-      City: '',
-      State: '',
-      Nation: '',
+      Address: kept.address,
+      Area: kept.area,
+      City: kept.city,
+      State: kept.state,
+      Nation: kept.nation,
       MobileNo: mobileNo,
-      Telephone: '',
+      Telephone: kept.telephone,
       EMail: email,
     };
     return runLoad({

@@ -25,17 +25,25 @@ import './sign_in.css';
 // The chooser draws only with two or more languages; its code loads only then.
 const LanguageSelect = lazy(async () => ({ default: (await import('./language_select')).LanguageSelect }));
 
-/** The page to push; no arguments. */
-export function Activation(): ReactNode {
-  return <ActivationDetail />;
+export interface ActivationProps {
+  /** What the login page had typed, when it sends a login under another user name here. */
+  userName?: string;
+  password?: string;
+  /** A translation key said on arrival: why the subscriber is here. */
+  notice?: string;
 }
 
-function ActivationDetail(): ReactNode {
+/** The page to push; its arguments only when the login page sends a subscriber here. */
+export function Activation(props: ActivationProps): ReactNode {
+  return <ActivationDetail {...props} />;
+}
+
+function ActivationDetail({ userName: typedName = '', password: typedPassword = '', notice }: ActivationProps): ReactNode {
   const showtext = useTranslations();
   useDesignSize();
   const pageId = usePageId();
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  const [userName, setUserName] = useState(typedName);
+  const [password, setPassword] = useState(typedPassword);
   const [mobile, setMobile] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -79,6 +87,12 @@ function ActivationDetail(): ReactNode {
     presenter.current = new ActivationPresenter(listener);
     return cancelPrefetch;
   }, [pageId, request, snackBars]);
+
+  useEffect(() => {
+    if (notice !== undefined) snackBars.showSnackBar(showtext(notice));
+    // Said once, on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());

@@ -7,6 +7,7 @@ import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import { ActivationPresenter, type ActivationResponseListener } from '../../../services/activation/activation_presenter';
 import { clearData, readRemembered } from '../../../services/activation/login_store';
+import { mayLogInHere } from '../../../services/activation/subscriber_switch';
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
@@ -21,6 +22,9 @@ import './sign_in.css';
 
 /** After "Login Successfully" the form stays this long before the home shell opens. */
 export const LOGIN_REDIRECT_MS = 3000;
+
+/** Said on the activation page when a login names another user than the one this phone is activated for. */
+export const ANOTHER_USER_NOTICE = 'activateForAnotherUser';
 
 /** The page to push; no arguments. */
 export function Login(): ReactNode {
@@ -94,7 +98,25 @@ function LoginDetail(): ReactNode {
     setErrors(next);
     if (next.userName !== undefined || next.password !== undefined) return;
     request.begin();
-    void presenter.current?.doLogin(userName, password, rememberMe);
+    // The stored account is the activated user name's: another user name
+    // activates first (the activation reset as by "click here.", so that no
+    // request carries it with the stored account), with what was typed and
+    // the reason on screen.
+    void mayLogInHere(userName).then(async (here) => {
+      if (!request.isAlive()) return;
+      if (here) {
+        void presenter.current?.doLogin(userName, password, rememberMe);
+        return;
+      }
+      try {
+        await clearData();
+        await replacePage(pageId, 'activation', { userName, password, notice: ANOTHER_USER_NOTICE }, { route: routes.activationCode });
+      } catch {
+        // A write failed: nothing opens.
+      }
+      // Still here: the activation page could not be opened.
+      if (request.isAlive() && pageStack.isOnStack(pageId)) request.refused('somethingwentwrong');
+    });
   };
 
   const openForgotPassword = (): void => {

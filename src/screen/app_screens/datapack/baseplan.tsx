@@ -22,7 +22,6 @@ import type { AddOnPlanDTO, BaseDTO, BasePlanChannelDTO } from '../../../model/d
 import { shownText, totalText } from '../../../model/datapack/pack_readers';
 import { BaseplandetailState, broadcasterHeadings } from '../../../services/datapack/baseplan_state';
 import { gatewayAddressToOpen } from '../../../services/payment/gateway_address';
-import { webAddressToLoad } from '../../../util/web_address';
 import type { Json } from '../../../util/answer_reader';
 import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
@@ -37,6 +36,7 @@ import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { openPage } from '../../pages';
 import { gridRows, type GridRange } from './channel_window';
 import './baseplan.css';
+import { securePictureAddress } from '../../../util/picture_address';
 
 export const TAB_TITLES = ['1.Base Plan', '2.Add Ons', '3.Ala-Carte Channel Selection', '4.Submit Order'] as const;
 
@@ -52,9 +52,10 @@ export function Baseplan(): ReactNode {
   );
 }
 
-/** Logos load from the addresses the app's views may load (https; loopback http in test builds). */
+/** Only the addresses `securePictureAddress` lets through load as logos; none shows the no-logo picture. */
 function logoAddress(url: string): string | null {
-  return url === '' ? '/assets/nologo.png' : webAddressToLoad(url);
+  if (url === '') return '/assets/nologo.png';
+  return securePictureAddress(url);
 }
 
 export function Baseplandetail(): ReactNode {

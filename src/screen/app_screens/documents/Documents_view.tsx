@@ -22,6 +22,7 @@ import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { cropPicture } from './picture_cropper';
 import './documents.css';
+import { securePictureAddress } from '../../../util/picture_address';
 
 export const MULTIPLE_HINT = 'You can able to select multiple document.';
 export const SELECT_HINT = 'Select Document Type';
@@ -135,12 +136,20 @@ function Documentsscreen(): ReactNode {
           <img className="documents-empty" src="assets/empty_box.jpg" width={120} height={120} alt="No documents uploaded" />
         ) : (
           <ul className="documents-uploaded" aria-label={showtext('Uploaded Documents')}>
-            {uploadedDocuments.map((d, i) => (
-              <li key={i} className="documents-uploaded-card">
-                <img className="documents-uploaded-picture" src={d.actualpath} alt={d.Type} />
-                <span className="documents-uploaded-type">{d.Type}</span>
-              </li>
-            ))}
+            {uploadedDocuments.map((d, i) => {
+              // The channel logos' rule: a picture loads over https only.
+              const picture = securePictureAddress(d.actualpath);
+              return (
+                <li key={i} className="documents-uploaded-card">
+                  {picture !== null ? (
+                    <img className="documents-uploaded-picture" src={picture} alt={d.Type} />
+                  ) : (
+                    <span className="documents-uploaded-picture is-unloaded" aria-hidden="true" />
+                  )}
+                  <span className="documents-uploaded-type">{d.Type}</span>
+                </li>
+              );
+            })}
           </ul>
         )}
         <section className="documents-type-card">

@@ -2,7 +2,11 @@
 import { memo, type ReactNode } from 'react';
 import { textForm, type PaymentListDTO } from '../../../model/customer_payment_list_dto';
 import { CustomerPaymentListPresenter } from '../../../services/customer_services/customer_history/customer_payment_list_presenter';
-import { paymentHasReceipt, paymentReceiptLink } from '../../../services/customer_services/customer_history/receipt_link';
+import {
+  paymentHasReceipt,
+  paymentReceiptLink,
+  paymentReceiptName,
+} from '../../../services/customer_services/customer_history/receipt_link';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { ProgressView } from '../../custom_widgets/progress_widget';
@@ -54,7 +58,7 @@ const PaymentCard = memo(function PaymentCard({
   onReceipt,
 }: {
   payment: PaymentListDTO;
-  onReceipt: (address: string) => void;
+  onReceipt: (address: string, fileName: string | undefined) => void;
 }): ReactNode {
   const type = textForm(payment.type);
   const cheque = type === 'Cheque';
@@ -72,7 +76,7 @@ const PaymentCard = memo(function PaymentCard({
             type="button"
             className="history-receipt"
             aria-label={`Download receipt ${textForm(payment.receiptNo)}`}
-            onClick={() => onReceipt(paymentReceiptLink(payment))}
+            onClick={() => onReceipt(paymentReceiptLink(payment), paymentReceiptName(payment))}
           >
             <ReceiptIcon />
           </button>

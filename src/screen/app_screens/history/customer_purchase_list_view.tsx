@@ -2,7 +2,11 @@
 import { memo, type ReactNode } from 'react';
 import type { PurchaseListDTO } from '../../../model/purchase_list_dto';
 import { CustomerPurchaseListPresenter } from '../../../services/customer_services/customer_history/customer_purchase_list_presenter';
-import { purchaseHasReceipt, purchaseReceiptLink } from '../../../services/customer_services/customer_history/receipt_link';
+import {
+  purchaseHasReceipt,
+  purchaseReceiptLink,
+  purchaseReceiptName,
+} from '../../../services/customer_services/customer_history/receipt_link';
 import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { PageDataView } from '../../custom_widgets/page_data_view';
@@ -21,7 +25,7 @@ export function CustomerPurchaseList(_props: HistoryListProps): ReactNode {
   const download = (purchase: PurchaseListDTO) => {
     const address = purchaseReceiptLink(purchase);
     log(address);
-    receipts.generateLink(address);
+    receipts.generateLink(address, purchaseReceiptName(purchase));
   };
   return (
     <PageDataView state={page.state}>

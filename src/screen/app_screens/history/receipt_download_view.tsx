@@ -1,13 +1,10 @@
-// What both history lists share: the start check of the storage permission,
-// the receipt download with its progress view, and the download dialog.
+// What both history lists share: the receipt download with its progress
+// view, and the download dialog. Receipts go to the app's own folder, which
+// needs no storage permission: the lists never ask for it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
-import {
-  checkStoragePermission,
-  downloadReceipt,
-  openReceipt,
-} from '../../../services/customer_services/customer_history/receipt_download';
+import { downloadReceipt, openReceipt } from '../../../services/customer_services/customer_history/receipt_download';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast } from '../../custom_widgets/messages';
 import { AlertFrame } from '../../custom_widgets/show_alert';
@@ -15,8 +12,6 @@ import { useTranslations } from '../../custom_widgets/use_translations';
 
 export const DOWNLOAD_SUCCESS_TITLE = 'Download Successful';
 export const DOWNLOAD_MESSAGE = 'Your downloaded file is here..';
-export const PERMISSION_DENIED = 'Permission Denied!';
-export const GRANT_STORAGE = 'Please grant Storage Permission !';
 /** A download that brought no receipt says so, instead of only leaving the progress view. */
 export const DOWNLOAD_FAILED = 'Download failed. Please try again.';
 
@@ -55,8 +50,8 @@ export function ReceiptDialog({ message, path, dismissible }: { message: string;
 export interface ReceiptDownloads {
   /** A download is running: the list shows the progress view. */
   readonly isLoading: boolean;
-  /** Downloads the receipt at the address; ignored while one runs. */
-  generateLink(address: string): void;
+  /** Downloads the receipt at the address, named `fileName` when it has a name of its own; ignored while one runs. */
+  generateLink(address: string, fileName: string | undefined): void;
 }
 
 /**
@@ -70,20 +65,17 @@ export function useReceiptDownloads(dismissible: boolean): ReceiptDownloads {
 
   useEffect(() => {
     alive.current = true;
-    void checkStoragePermission().then((check) => {
-      if (alive.current && check === 'settingsOpened') showToast(GRANT_STORAGE);
-    });
     return () => {
       alive.current = false;
     };
   }, []);
 
   const generateLink = useCallback(
-    (address: string) => {
+    (address: string, fileName: string | undefined) => {
       if (running.current) return;
       running.current = true;
       setLoading(true);
-      void downloadReceipt(address).then((outcome) => {
+      void downloadReceipt(address, fileName).then((outcome) => {
         running.current = false;
         if (!alive.current) return;
         setLoading(false);
@@ -92,7 +84,7 @@ export function useReceiptDownloads(dismissible: boolean): ReceiptDownloads {
           void pageStack.push(<ReceiptDialog message={`${DOWNLOAD_MESSAGE}\n${path}`} path={path} dismissible={dismissible} />, {
             dialog: true,
           });
-        } else showToast(outcome.kind === 'denied' ? PERMISSION_DENIED : DOWNLOAD_FAILED);
+        } else showToast(DOWNLOAD_FAILED);
       });
     },
     [dismissible],

@@ -172,8 +172,8 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
     // Every row must hold a text; an empty one stops SAVE without a word.
     if ([phone, email, mac, birthDate, address].some((t) => t === '')) return;
     setView({ kind: 'loading' });
-    // The back office replaces the record's name with the one sent: the name it gave.
-    void presenters.update.updateCustomerDetail(detail?.name ?? '', phone === 'N/A' ? '' : phone, email === 'N/A' ? '' : email);
+    // The back office writes what it receives: the name and the values not shown go back as the detail gave them.
+    void presenters.update.updateCustomerDetail(detail?.name ?? '', phone === 'N/A' ? '' : phone, email === 'N/A' ? '' : email, detail);
   };
 
   let body: ReactNode;

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StoragePermission } from '../../../platform/files';
 import type { FakePlatform } from '../../../platform/fakes';
 import { freshBackOffice, tearDownBackOffice } from '../../test_support';
-import { checkStoragePermission, downloadReceipt, isPdf, openReceipt } from './receipt_download';
+import { PaymentListDTO } from '../../../model/customer_payment_list_dto';
+import { PurchaseListDTO } from '../../../model/purchase_list_dto';
+import { downloadReceipt, isWholePdf, openReceipt } from './receipt_download';
+import { paymentReceiptName, purchaseReceiptName, receiptFileName } from './receipt_link';
 
 let p: FakePlatform;
 const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
@@ -15,22 +18,32 @@ beforeEach(() => {
 afterEach(tearDownBackOffice);
 
 describe('downloadReceipt', () => {
-  it.each<StoragePermission>(['granted', 'unknown'])(
-    'with the permission %s saves the answer as <n>.pdf in the documents folder',
+  it.each<StoragePermission>(['granted', 'unknown', 'denied', 'restricted'])(
+    "with the storage permission %s saves the receipt by its name in the app's own receipts folder, asking for nothing",
     async (status) => {
       p.fakes.files.status = status;
       p.fakes.http.answerBytes(PDF);
-      expect(await downloadReceipt(ADDRESS, () => 7)).toEqual({ kind: 'saved', path: '/data/user/0/app/files/7.pdf' });
+      expect(await downloadReceipt(ADDRESS, 'receipt-R1.pdf', () => 7)).toEqual({
+        kind: 'saved',
+        path: '/data/user/0/app/files/receipts/receipt-R1.pdf',
+      });
       expect(p.fakes.http.requests).toEqual([{ method: 'GET', url: ADDRESS, timeoutMs: 60_000 }]);
-      expect(p.fakes.files.saved).toEqual([{ pathParts: [], name: '7.pdf', bytes: PDF }]);
+      expect(p.fakes.files.saved).toEqual([{ pathParts: ['receipts'], name: 'receipt-R1.pdf', bytes: PDF }]);
       expect(p.fakes.files.requests).toBe(0);
+      expect(p.fakes.files.settingsOpened).toBe(0);
     },
   );
+
+  it('names a receipt without a number of its own <n>.pdf', async () => {
+    p.fakes.http.answerBytes(PDF);
+    expect(await downloadReceipt(ADDRESS, undefined, () => 7)).toEqual({ kind: 'saved', path: '/data/user/0/app/files/receipts/7.pdf' });
+  });
 
   it.each<[string, (f: FakePlatform) => void]>([
     ['an error status', (f) => f.fakes.http.answerBytes(PDF, 500)],
     ['an HTML page with status 200', (f) => f.fakes.http.answer('<html><body>Runtime Error</body></html>')],
     ['an empty answer', (f) => f.fakes.http.answerBytes(new Uint8Array())],
+    ['half a PDF', (f) => f.fakes.http.answerBytes(PDF.slice(0, 20))],
     ['no connection', (f) => f.fakes.http.fail(new Error('offline'))],
     [
       'a file that cannot be written',
@@ -41,50 +54,40 @@ describe('downloadReceipt', () => {
     ],
   ])('fails on %s and saves nothing', async (_name, arrange) => {
     arrange(p);
-    expect(await downloadReceipt(ADDRESS, () => 1)).toEqual({ kind: 'failed' });
+    expect(await downloadReceipt(ADDRESS, 'receipt-R1.pdf', () => 1)).toEqual({ kind: 'failed' });
     expect(p.fakes.files.saved).toEqual([]);
   });
 
-  it.each<[StoragePermission, number]>([
-    ['denied', 0],
-    ['disabled', 0],
-    ['restricted', 1],
-  ])('with the permission %s downloads nothing (settings opened %i times)', async (status, settings) => {
-    p.fakes.files.status = status;
-    expect(await downloadReceipt(ADDRESS)).toEqual({ kind: 'denied' });
-    expect(p.fakes.http.requests).toEqual([]);
-    expect(p.fakes.files.settingsOpened).toBe(settings);
-    expect(p.fakes.files.requests).toBe(0);
-  });
-
-  it('a number drawn again replaces the earlier file of that name', async () => {
-    p.fakes.http.answerBytes(PDF).answerBytes(PDF);
-    const first = await downloadReceipt(ADDRESS, () => 42);
-    const second = await downloadReceipt(ADDRESS, () => 42);
-    expect(first).toEqual(second);
-  });
-
-  it('recognises a PDF by its first bytes only', () => {
-    expect(isPdf(PDF)).toBe(true);
-    expect(isPdf(new TextEncoder().encode('%PDF'))).toBe(false);
-    expect(isPdf(new TextEncoder().encode(' %PDF-1.4'))).toBe(false);
+  it.each<[string, boolean]>([
+    ['%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n', true],
+    ['%PDF-1.7\r\n%%EOF', true],
+    ['%PDF-1.4\n%%EOF\r\n \n', true],
+    ['%PDF-1.4\n1 0 obj\n<<>>\nendobj\n', false],
+    ['%PDF-1.4\n%%EOF trailing', false],
+    ['%PDF', false],
+    [' %PDF-1.4\n%%EOF', false],
+  ])('%j is a whole PDF: %s', (text, whole) => {
+    expect(isWholePdf(new TextEncoder().encode(text))).toBe(whole);
   });
 });
 
-describe('checkStoragePermission', () => {
-  it.each<[StoragePermission, StoragePermission, number, string, number]>([
-    ['granted', 'granted', 0, 'nothing', 0],
-    ['unknown', 'granted', 0, 'nothing', 0],
-    ['denied', 'granted', 1, 'nothing', 0],
-    ['denied', 'denied', 1, 'nothing', 0],
-    ['denied', 'restricted', 1, 'settingsOpened', 1],
-    ['restricted', 'restricted', 0, 'nothing', 0],
-  ])('from %s, answered %s: %i requests, %s', async (status, answer, requests, outcome, settings) => {
-    p.fakes.files.status = status;
-    p.fakes.files.answer = answer;
-    expect(await checkStoragePermission()).toBe(outcome);
-    expect(p.fakes.files.requests).toBe(requests);
-    expect(p.fakes.files.settingsOpened).toBe(settings);
+describe('receipt file names', () => {
+  it.each<[string, string]>([
+    ['R1001', 'receipt-R1001.pdf'],
+    ['RCPT-2027-0042', 'receipt-RCPT-2027-0042.pdf'],
+    ['R 12#3', 'receipt-R_20_12_23_3.pdf'],
+    ['../../x', 'receipt-_2e__2e__2f__2e__2e__2f_x.pdf'],
+    ['R_20_', 'receipt-R_5f_20_5f_.pdf'],
+  ])('receipt number %j names the file %s', (number, name) => {
+    expect(receiptFileName('receipt', number)).toBe(name);
+  });
+
+  it('gives two numbers two names, and a purchase its voucher number or nothing', () => {
+    expect(receiptFileName('receipt', 'R 1')).not.toBe(receiptFileName('receipt', 'R_20_1'));
+    expect(receiptFileName('receipt', '1001')).not.toBe(receiptFileName('voucher', '1001'));
+    expect(purchaseReceiptName(PurchaseListDTO.fromMap({ VoucherSrNo: 5512 }))).toBe('voucher-5512.pdf');
+    expect(purchaseReceiptName(PurchaseListDTO.fromMap({}))).toBeUndefined();
+    expect(paymentReceiptName(PaymentListDTO.fromMap({ RECEIPT_NO: 'R 9' }))).toBe('receipt-R_20_9.pdf');
   });
 });
 

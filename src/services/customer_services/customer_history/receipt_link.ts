@@ -30,3 +30,24 @@ export function paymentReceiptLink(payment: PaymentListDTO, base: string = recei
 export function purchaseReceiptLink(purchase: PurchaseListDTO, base: string = receiptBase): string {
   return receiptLink('VoucherNo', String(purchase.voucherSrNo), purchase.mode, base);
 }
+
+/**
+ * A receipt's file name from its number: letters, digits and "-" as they
+ * stand, any other character as "_", its code in hexadecimal and "_", so that
+ * two numbers never give one name and no number reaches outside the folder.
+ */
+export function receiptFileName(kind: 'receipt' | 'voucher', number: string): string {
+  const safe = [...number].map((c) => (/^[A-Za-z0-9-]$/.test(c) ? c : `_${(c.codePointAt(0) ?? 0).toString(16)}_`)).join('');
+  return `${kind}-${safe}.pdf`;
+}
+
+/** The payment receipt's file name, after its receipt number (every payment that offers a receipt has one). */
+export function paymentReceiptName(payment: PaymentListDTO): string | undefined {
+  const number = textForm(payment.receiptNo);
+  return number === '' ? undefined : receiptFileName('receipt', number);
+}
+
+/** The purchase receipt's file name, after its voucher number; none when the answer gave none (0). */
+export function purchaseReceiptName(purchase: PurchaseListDTO): string | undefined {
+  return purchase.voucherSrNo === 0 ? undefined : receiptFileName('voucher', String(purchase.voucherSrNo));
+}
