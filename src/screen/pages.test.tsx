@@ -84,6 +84,7 @@ describe('openPage', () => {
     stack(['base']);
     const opened = await openPage<'login', string>('login', {}, { route: routes.loginAfterLogout });
     expect(shown()).toEqual(['base', ['/login', {}]]);
+    if (!opened) throw new Error('the page did not open');
     let result: string | undefined = 'unsettled';
     void opened.closed.then((r) => (result = r));
     await Promise.resolve();
@@ -98,10 +99,11 @@ describe('openPage', () => {
     expect(pageStack.top()?.dialog).toBe(true);
   });
 
-  it('rejects and pushes nothing when the page cannot be loaded', async () => {
+  it('settles with null, logs and pushes nothing when the page cannot be loaded; it does not reject', async () => {
     stack(['base']);
-    await expect(openPage('planList', {})).rejects.toThrow();
+    await expect(openPage('planList', {})).resolves.toBeNull();
     expect(shown()).toEqual(['base']);
+    expect(logged.some((l) => l.startsWith('page failed to load: '))).toBe(true);
   });
 });
 

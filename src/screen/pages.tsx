@@ -119,15 +119,28 @@ export interface OpenOptions {
 
 /**
  * Loads the page and pushes it over the current pages. Settles once it is on
- * the stack; rejects when its chunk cannot be loaded (nothing is pushed then).
+ * the stack, or with null when its chunk cannot be loaded (logged; nothing is
+ * pushed, the page that asked stays as it is); never rejects. An action that
+ * opens a page hands this promise to `usePageRequest().opening`.
  */
 export async function openPage<N extends PageName, R = unknown>(
   name: N,
   props: PageProps<N>,
   options: OpenOptions = {},
-): Promise<OpenedPage<R>> {
-  const shown = await element(name, props);
+): Promise<OpenedPage<R> | null> {
+  const shown = await loaded(name, props);
+  if (shown === null) return null;
   return { closed: pageStack.push<R>(shown, options) };
+}
+
+/** The page's element, or null (logged) when its chunk cannot be loaded. */
+async function loaded<N extends PageName>(name: N, props: PageProps<N>): Promise<ReactNode | null> {
+  try {
+    return await element(name, props);
+  } catch (error) {
+    log('page failed to load: ' + String(error));
+    return null;
+  }
 }
 
 export interface ReplaceOptions {
@@ -153,13 +166,8 @@ export async function replacePage<N extends PageName>(
   props: PageProps<N>,
   options: ReplaceOptions = {},
 ): Promise<void> {
-  let shown: ReactNode;
-  try {
-    shown = await element(name, props);
-  } catch (error) {
-    log('page failed to load: ' + String(error));
-    return;
-  }
+  const shown = await loaded(name, props);
+  if (shown === null) return;
   if (!pageStack.isOnStack(ownerId)) return;
   const opts = options.route === undefined ? {} : { route: options.route };
   if (options.closes === 'top' || pageStack.top()?.id === ownerId) {

@@ -102,8 +102,7 @@ function LoginDetail(): ReactNode {
     forgotOpen.current = true;
     // Settles when the page closes: until then a tap opens nothing more.
     openPage('forgotPassword', {})
-      .then((opened) => opened.closed)
-      .catch((error: unknown) => log('page failed to load: ' + String(error)))
+      .then((opened) => opened?.closed)
       .finally(() => {
         forgotOpen.current = false;
       });

@@ -159,11 +159,9 @@ function usePageOpener(): (open: () => Promise<unknown>) => void {
   return useCallback((open: () => Promise<unknown>) => {
     if (opening.current) return;
     opening.current = true;
-    open()
-      .catch((error: unknown) => log('page failed to load: ' + String(error)))
-      .finally(() => {
-        opening.current = false;
-      });
+    void open().finally(() => {
+      opening.current = false;
+    });
   }, []);
 }
 

@@ -94,9 +94,8 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
 
     const openProfileEditor = (): void => {
       openPage<'editProfile', string>('editProfile', { listener: refresh })
-        .then((opened) => opened.closed)
-        .then((picture) => showEditorPicture(picture, isAlive))
-        .catch((error: unknown) => log('page failed to load: ' + String(error)));
+        .then((opened) => opened?.closed)
+        .then((picture) => showEditorPicture(picture, isAlive));
     };
 
     const logout = async (dialogId: number): Promise<void> => {
@@ -108,14 +107,9 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
       }
       pageStack.remove(dialogId);
       latest.current.closeMenu();
-      try {
-        // The shell stays below the login page.
-        await openPage('login', {}, { route: routes.loginAfterLogout });
-      } catch (error) {
-        log('page failed to load: ' + String(error));
-      } finally {
-        forgetShownUser();
-      }
+      // The shell stays below the login page.
+      await openPage('login', {}, { route: routes.loginAfterLogout });
+      forgetShownUser();
     };
 
     const changeLanguage = async (label: string): Promise<void> => {
