@@ -32,7 +32,7 @@ function stack(...names: Array<[string, { dialog?: boolean }?]>): number[] {
 
 /** The stack as names: the text pushed, or the props of a page element. */
 function shown(): unknown[] {
-  return pageStack.snapshot().map((p) => (isValidElement(p.element) ? [p.route, p.element.props] : p.element));
+  return pageStack.snapshot().map((p) => (isValidElement<{ props: unknown }>(p.element) ? [p.route, p.element.props.props] : p.element));
 }
 
 describe('replacePage', () => {
