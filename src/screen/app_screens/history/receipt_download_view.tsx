@@ -1,6 +1,6 @@
 // What both history lists share: the start check of the storage permission,
 // the receipt download with its progress view, and the download dialog.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import {
@@ -11,6 +11,8 @@ import {
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast } from '../../custom_widgets/messages';
 import { AlertFrame } from '../../custom_widgets/show_alert';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 
 export const DOWNLOAD_SUCCESS_TITLE = 'Download Successful';
@@ -64,40 +66,37 @@ export interface ReceiptDownloads {
  * closes it. Nothing shows once the list is gone.
  */
 export function useReceiptDownloads(dismissible: boolean): ReceiptDownloads {
-  const [isLoading, setLoading] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const answers = usePageAnswers();
+  // One download at a time; its outcome shows only while the list is here.
+  const download = usePageRequest({ show: showToast });
 
   useEffect(() => {
-    alive.current = true;
-    void checkStoragePermission().then((check) => {
-      if (alive.current && check === 'settingsOpened') showToast(GRANT_STORAGE);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    void checkStoragePermission().then(
+      answers.live((check: Awaited<ReturnType<typeof checkStoragePermission>>) => {
+        if (check === 'settingsOpened') showToast(GRANT_STORAGE);
+      }),
+    );
+  }, [answers]);
 
   const generateLink = useCallback(
     (address: string) => {
-      if (running.current) return;
-      running.current = true;
-      setLoading(true);
+      if (!download.begin()) return;
       void downloadReceipt(address).then((outcome) => {
-        running.current = false;
-        if (!alive.current) return;
-        setLoading(false);
-        if (outcome.kind === 'saved') {
-          const path = outcome.path;
-          void pageStack.push(<ReceiptDialog message={`${DOWNLOAD_MESSAGE}\n${path}`} path={path} dismissible={dismissible} />, {
-            dialog: true,
-          });
-        } else showToast(outcome.kind === 'denied' ? PERMISSION_DENIED : DOWNLOAD_FAILED);
+        if (outcome.kind !== 'saved') {
+          download.refused(outcome.kind === 'denied' ? PERMISSION_DENIED : DOWNLOAD_FAILED);
+          return;
+        }
+        download.done();
+        if (!answers.here()) return;
+        const path = outcome.path;
+        void pageStack.push(<ReceiptDialog message={`${DOWNLOAD_MESSAGE}\n${path}`} path={path} dismissible={dismissible} />, {
+          dialog: true,
+        });
       });
     },
-    [dismissible],
+    [answers, dismissible, download],
   );
-  return { isLoading, generateLink };
+  return { isLoading: download.loading, generateLink };
 }
 
 /** The receipt icon: a PDF sheet with a downward arrow. */
