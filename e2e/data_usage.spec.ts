@@ -141,13 +141,15 @@ test('offline, both pages show the offline view, not a day without usage; back o
   await expect(daily.locator('.usage-page')).toHaveCount(0);
   await expect(weekly.locator('.velmo-no-internet')).toBeVisible();
 
+  // Back online, Retry loads the page in view; a page shown again loads afresh.
   await setBackofficeState({ probe: null });
+  await weekly.getByRole('button', { name: 'Retry' }).click();
+  await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
   await tab(page, 0).click();
-  await daily.getByRole('button', { name: 'Retry' }).click();
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
-  expect(await daysAsked()).toEqual([1]);
+  expect(await daysAsked()).toEqual([8, 1]);
 });
 
 for (const [name, answer] of [
