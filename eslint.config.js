@@ -2,7 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import local from './eslint_rules/feature_boundaries.js';
+import boundaries from './eslint_rules/feature_boundaries.js';
+import guards from './eslint_rules/page_guards.js';
+
+const local = { rules: { ...boundaries.rules, ...guards.rules } };
+
+// TEMPORARY: the pages still being moved onto usePageAnswers/usePageRequest on
+// other branches, which keep their own guards until then. Empty this list when
+// they are merged; the rule then holds for every page.
+const pagesStillToMove = [
+  'src/screen/app_screens/case/case_create.tsx',
+  'src/screen/app_screens/case/case_list_view.tsx',
+  'src/screen/app_screens/case/case_view.tsx',
+  'src/screen/app_screens/documents/Documents_view.tsx',
+  'src/screen/app_screens/plan/plan_list2.tsx',
+  'src/screen/app_screens/plan/plan_view.tsx',
+  'src/screen/app_screens/plan/purchase_plan_view.tsx',
+  'src/screen/app_screens/profile/edit_profile_view.tsx',
+  'src/screen/app_screens/profile/profile_view.tsx',
+  'src/screen/app_screens/recharge/recharge_view.tsx',
+  'src/screen/app_screens/referafriend/referfriend.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'android/', 'ios/', 'node_modules/', '.tmp/', 'test-results/', 'playwright-report/'] },
@@ -73,6 +93,13 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/feature-boundaries': ['error', { registry: 'src/screen/pages.tsx' }] },
+  },
+  {
+    // Pages drop late answers and send through the shared hooks, never through guards of their own.
+    files: ['src/screen/app_screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...pagesStillToMove],
+    plugins: { local },
+    rules: { 'local/page-guards': 'error' },
   },
   {
     files: ['**/*.{mjs,js}', 'backoffice/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -530,14 +530,42 @@ test.describe('the self-help page (feature build)', () => {
     expect((await posts('FAQList')).map((r) => r.body)).toEqual([`{${credentialBlock(UAN.demo)}}`]);
   });
 
-  test('a refusal shows "No FAQ Available"', async ({ page }, testInfo) => {
+  const selfHelp = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="FaQ"]');
+
+  test('an answer without questions shows "No FAQ Available"', async ({ page }, testInfo) => {
     await openSupport(page, 'demo');
-    await scriptAnswers('FAQList', [{ body: { d: { returnCode: 3, returnMessage: 'FAQ disabled' } } }]);
+    await scriptAnswers('FAQList', [{ body: { d: { returnCode: 0, returnMessage: '', FAQList: [] } } }]);
     await support(page).getByRole('button', { name: 'Self Help' }).click();
-    const faq = page.locator('.velmo-page:not([hidden]) [data-page-name="FaQ"]');
-    await expect(faq.getByRole('alert')).toHaveText('No FAQ Available');
-    await shot(page, testInfo, 'self-help-error');
+    await expect(selfHelp(page).getByRole('alert')).toHaveText('No FAQ Available');
+    await expect(selfHelp(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await shot(page, testInfo, 'self-help-empty');
   });
+
+  for (const [name, answer, shown] of [
+    ['a refusal', { body: { d: { returnCode: 3, returnMessage: 'FAQ disabled' } } }, 'FAQ disabled'],
+    [
+      'an HTML page with status 500',
+      { status: 500, html: '<html><body>Runtime Error</body></html>' },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'an answer cut short',
+      { body: '{"d":{"returnCode":0,"returnMessage":"","FAQList":[{"QuestionValue":"How' },
+      'Something went wrong. Please try again.',
+    ],
+  ] as const) {
+    test(`${name} shows the failure with Retry, not "No FAQ Available"; Retry loads the questions`, async ({ page }, testInfo) => {
+      await openSupport(page, 'demo');
+      await setBackofficeState({ FAQList: answer });
+      await support(page).getByRole('button', { name: 'Self Help' }).click();
+      await expect(selfHelp(page).locator('.velmo-error-text')).toHaveText(shown);
+      await shot(page, testInfo, 'self-help-failed');
+      await setBackofficeState({ FAQList: null });
+      await selfHelp(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(selfHelp(page)).toHaveAttribute('data-state', 'ready');
+      await expect(selfHelp(page).locator('.faq-question')).toHaveCount(4);
+    });
+  }
 });
 
 test('with the switch off (as shipped) there is no self-help entry', async ({ page }) => {

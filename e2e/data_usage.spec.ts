@@ -114,24 +114,23 @@ test('"More Details" opens today\'s ring; "Weekly Usage" the last days\' bars; e
   await expect(page.locator('canvas')).toHaveCount(0);
 });
 
-test('offline, both pages show their start values without a chart; back online, a page shown again draws its chart', async ({
+test('offline, both pages show the offline view, not a day without usage; back online, Retry draws the chart', async ({
   page,
 }, testInfo) => {
   await signIn(page);
   await setBackofficeState({ probe: { drop: true } });
   await openUsage(page);
   const daily = pane(page, 0);
-  await expect(daily.locator('.usage-no-chart')).toHaveText('No Data Chart Available.');
-  await expect(daily.locator('.usage-updated')).toHaveText('Last Updated on : N/A');
-  await expect(daily.locator('.usage-status')).toHaveCount(0);
-  await expect(daily.locator('[data-card="remaining"]')).toBeVisible();
+  await expect(daily.locator('.velmo-no-internet')).toContainText('No Internet Connection!');
+  await expect(daily.locator('.usage-no-chart')).toHaveCount(0);
+  await expect(daily.locator('.usage-updated')).toHaveCount(0);
   await shot(page, testInfo, 'usage-today-offline');
 
   await tab(page, 1).click();
   const weekly = pane(page, 1);
-  await expect(weekly.locator('.usage-no-chart')).toHaveText('No Data Chart Available.');
+  await expect(weekly.locator('.velmo-no-internet')).toBeVisible();
+  await expect(weekly.locator('.usage-no-chart')).toHaveCount(0);
   await expect(daily.locator('.usage-page')).toHaveCount(0);
-  await expect(weekly.locator('.usage-legend')).toHaveText('Download In GBUpload In GB');
   await shot(page, testInfo, 'usage-days-offline');
   expect(await daysAsked()).toEqual([]);
 
@@ -140,15 +139,44 @@ test('offline, both pages show their start values without a chart; back online, 
   await tab(page, 1).click();
   await expect(usagePage(page)).toHaveAttribute('data-tab', '1');
   await expect(daily.locator('.usage-page')).toHaveCount(0);
-  await expect(weekly.locator('.usage-no-chart')).toBeVisible();
+  await expect(weekly.locator('.velmo-no-internet')).toBeVisible();
 
+  // Back online, Retry loads the page in view; a page shown again loads afresh.
   await setBackofficeState({ probe: null });
+  await weekly.getByRole('button', { name: 'Retry' }).click();
+  await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
   await tab(page, 0).click();
   await expect(daily.locator('.usage-chart[data-chart="today"] canvas')).toBeVisible();
   await chartDrawn(page, 'today');
   expect(await paintedPixels(page, 'today')).toBeGreaterThan(1000);
-  expect(await daysAsked()).toEqual([1]);
+  expect(await daysAsked()).toEqual([8, 1]);
 });
+
+for (const [name, answer] of [
+  ['an HTML page with status 500', { status: 500, html: '<html><body>Runtime Error</body></html>' }],
+  ['an answer cut short', { body: '{"d":{"returnCode":0,"returnMessage":"","TodaysUsage":{"TotalDataTransfer":40' }],
+] as const) {
+  test(`${name} shows the failure on both pages, not a day without usage; Retry loads again`, async ({ page }, testInfo) => {
+    await signIn(page);
+    await setBackofficeState({ DataUsageAPIV1: answer });
+    await openUsage(page);
+    const daily = pane(page, 0);
+    await expect(daily.locator('.velmo-error-text')).toHaveText('Something went wrong. Please try again.');
+    await expect(daily.locator('.usage-no-chart')).toHaveCount(0);
+    await expect(daily.locator('.usage-updated')).toHaveCount(0);
+    await shot(page, testInfo, 'usage-today-failed');
+
+    await tab(page, 1).click();
+    const weekly = pane(page, 1);
+    await expect(weekly.locator('.velmo-error-text')).toHaveText('Something went wrong. Please try again.');
+    await expect(weekly.locator('.usage-no-chart')).toHaveCount(0);
+
+    await setBackofficeState({ DataUsageAPIV1: null });
+    await weekly.getByRole('button', { name: 'Retry' }).click();
+    await expect(weekly.locator('.usage-chart[data-chart="days"] canvas')).toBeVisible();
+    await expect(weekly.locator('.velmo-error')).toHaveCount(0);
+  });
+}
 
 test('after the screen changes width, a tab still brings its page exactly into view', async ({ page }) => {
   await signIn(page);

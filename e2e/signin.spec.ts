@@ -14,6 +14,7 @@ import {
   scriptAnswers,
   setBackofficeState,
   settled,
+  pressBack,
 } from './support';
 import { DEMO_PASSWORD, UAN, homeShell, logout, openMenu, openMenuPage, snackBar, standIn } from './flows';
 import { readFileSync } from 'node:fs';
@@ -502,6 +503,23 @@ test.describe('login', () => {
     await expect(stack(page)).toHaveAttribute('data-stack-depth', '2');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+  });
+
+  test("a page left while its snack bar slides in does not silence the next page's snack bars", async ({ page }) => {
+    await page.goto('/');
+    await expect(stack(page)).toHaveAttribute('data-route', '/Login');
+    await page.getByText('Forgot Password?').click();
+    await expect(page.locator('.forgot-heading')).toBeVisible();
+    await field(page, 'username').fill(demo.user);
+    await field(page, 'mobile').fill('12345');
+    await signInButton(page).click();
+    // Back while the refusal's bar is still sliding in.
+    await page.locator('ion-toast.velmo-snackbar').waitFor({ state: 'attached' });
+    await pressBack(page);
+    await expect(stack(page)).toHaveAttribute('data-stack-depth', '1');
+    await fillLogin(page, demo.user, 'wrong-password');
+    await signInButton(page).click();
+    await expect(snackBar(page, 'Invalid Username or Password')).toBeVisible();
   });
 
   test('"click here." clears the activation and opens the activation page', async ({ page }) => {

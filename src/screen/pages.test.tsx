@@ -32,7 +32,7 @@ function stack(...names: Array<[string, { dialog?: boolean }?]>): number[] {
 
 /** The stack as names: the text pushed, or the props of a page element. */
 function shown(): unknown[] {
-  return pageStack.snapshot().map((p) => (isValidElement(p.element) ? [p.route, p.element.props] : p.element));
+  return pageStack.snapshot().map((p) => (isValidElement<{ props: unknown }>(p.element) ? [p.route, p.element.props.props] : p.element));
 }
 
 describe('replacePage', () => {
@@ -84,6 +84,7 @@ describe('openPage', () => {
     stack(['base']);
     const opened = await openPage<'login', string>('login', {}, { route: routes.loginAfterLogout });
     expect(shown()).toEqual(['base', ['/login', {}]]);
+    if (!opened) throw new Error('the page did not open');
     let result: string | undefined = 'unsettled';
     void opened.closed.then((r) => (result = r));
     await Promise.resolve();
@@ -98,10 +99,11 @@ describe('openPage', () => {
     expect(pageStack.top()?.dialog).toBe(true);
   });
 
-  it('rejects and pushes nothing when the page cannot be loaded', async () => {
+  it('settles with null, logs and pushes nothing when the page cannot be loaded; it does not reject', async () => {
     stack(['base']);
-    await expect(openPage('planList', {})).rejects.toThrow();
+    await expect(openPage('planList', {})).resolves.toBeNull();
     expect(shown()).toEqual(['base']);
+    expect(logged.some((l) => l.startsWith('page failed to load: '))).toBe(true);
   });
 });
 

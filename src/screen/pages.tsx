@@ -4,9 +4,10 @@
 // so that the first page carries only what the splash needs. No other file
 // imports a page lazily, and a feature folder opens another folder's page only
 // through here (a lint rule keeps it so).
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { pageStack } from '../navigation/page_stack';
 import { log } from '../util/log';
+import { lazyView, RegisteredPage, type PageLoader } from './custom_widgets/page_boundary';
 
 /** A page: how its chunk is loaded, giving the page's view. */
 export interface PageEntry<P> {
@@ -69,10 +70,16 @@ export const routes = {
 
 export type RouteLabel = (typeof routes)[keyof typeof routes];
 
-async function element<N extends PageName>(name: N, props: PageProps<N>): Promise<ReactNode> {
+/** The loader of a page's code, as the boundary takes it. */
+function loaderOf(name: PageName): PageLoader {
   // The table pairs each name with its page's props, which the compiler cannot follow through the index.
-  const View = (await pages[name].load()) as ComponentType<object>;
-  return <View {...(props as object)} />;
+  return pages[name].load as PageLoader;
+}
+
+async function element<N extends PageName>(name: N, props: PageProps<N>): Promise<ReactNode> {
+  const load = loaderOf(name);
+  const view = await load();
+  return <RegisteredPage load={load} view={view} props={props as object} pushed />;
 }
 
 /** Starts loading the chunks of the pages that may follow, so that opening them does not wait. */
@@ -119,15 +126,28 @@ export interface OpenOptions {
 
 /**
  * Loads the page and pushes it over the current pages. Settles once it is on
- * the stack; rejects when its chunk cannot be loaded (nothing is pushed then).
+ * the stack, or with null when its chunk cannot be loaded (logged; nothing is
+ * pushed, the page that asked stays as it is); never rejects. An action that
+ * opens a page hands this promise to `usePageRequest().opening`.
  */
 export async function openPage<N extends PageName, R = unknown>(
   name: N,
   props: PageProps<N>,
   options: OpenOptions = {},
-): Promise<OpenedPage<R>> {
-  const shown = await element(name, props);
+): Promise<OpenedPage<R> | null> {
+  const shown = await loaded(name, props);
+  if (shown === null) return null;
   return { closed: pageStack.push<R>(shown, options) };
+}
+
+/** The page's element, or null (logged) when its chunk cannot be loaded. */
+async function loaded<N extends PageName>(name: N, props: PageProps<N>): Promise<ReactNode | null> {
+  try {
+    return await element(name, props);
+  } catch (error) {
+    log('page failed to load: ' + String(error));
+    return null;
+  }
 }
 
 export interface ReplaceOptions {
@@ -153,13 +173,8 @@ export async function replacePage<N extends PageName>(
   props: PageProps<N>,
   options: ReplaceOptions = {},
 ): Promise<void> {
-  let shown: ReactNode;
-  try {
-    shown = await element(name, props);
-  } catch (error) {
-    log('page failed to load: ' + String(error));
-    return;
-  }
+  const shown = await loaded(name, props);
+  if (shown === null) return;
   if (!pageStack.isOnStack(ownerId)) return;
   const opts = options.route === undefined ? {} : { route: options.route };
   if (options.closes === 'top' || pageStack.top()?.id === ownerId) {
@@ -173,14 +188,20 @@ export async function replacePage<N extends PageName>(
 const views = new Map<PageName, ComponentType<object>>();
 
 /**
- * The page as a view that loads its chunk when it is first drawn (inside a
- * `Suspense`), for pages hosted in another page rather than pushed. The same
- * view for every call with the name, so a redraw keeps the page.
+ * The page as a view that loads its chunk when it is first drawn, for pages
+ * hosted in another page rather than pushed, inside the page's boundary. The
+ * same view for every call with the name, so a redraw keeps the page. After a
+ * "Retry" has loaded the chunk anew, later drawings take the new load.
  */
 export function pageView<N extends PageName>(name: N): ComponentType<PageProps<N>> {
   let view = views.get(name);
   if (view === undefined) {
-    view = lazy(async () => ({ default: (await pages[name].load()) as ComponentType<object> }));
+    const load = loaderOf(name);
+    let loaded = lazyView(load);
+    const reloaded = (again: ComponentType<object>): void => {
+      loaded = again;
+    };
+    view = (props: object) => <RegisteredPage load={load} view={loaded} props={props} pushed={false} onReloaded={reloaded} />;
     views.set(name, view);
   }
   return view as unknown as ComponentType<PageProps<N>>;

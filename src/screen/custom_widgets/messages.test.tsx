@@ -17,13 +17,15 @@ interface FakeToast {
 }
 
 const made: FakeToast[] = [];
+/** Whether a bar takes a while to slide in. */
+let slowPresent = false;
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components', () => ({
   toastController: {
     create: (options: Record<string, unknown>) => {
-      let done: (v: unknown) => void = () => undefined;
-      const gone = new Promise((resolve) => (done = resolve));
+      // Like the toolkit's: a dismiss settles only the waits taken before it.
+      const waits: Array<(v: unknown) => void> = [];
       const toast: FakeToast = {
         options,
         presented: false,
@@ -31,17 +33,17 @@ vi.mock('@ionic/core/components', () => ({
         removed: false,
         present: () => {
           toast.presented = true;
-          return Promise.resolve();
+          return slowPresent ? new Promise((resolve) => setTimeout(resolve, 5)) : Promise.resolve();
         },
         dismiss: () => {
           toast.dismissed = true;
-          done(undefined);
+          for (const w of waits.splice(0)) w(undefined);
           return Promise.resolve(true);
         },
         remove: () => {
           toast.removed = true;
         },
-        onDidDismiss: () => gone,
+        onDidDismiss: () => new Promise((resolve) => waits.push(resolve)),
       };
       made.push(toast);
       return Promise.resolve(toast);
@@ -54,6 +56,7 @@ const { showToast, SnackBarHost, tabSnackBarAnchor, useSnackBar, gradientColor }
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
+  slowPresent = false;
   cleanup();
   act(() => pageStack.reset());
   for (const t of made) void t.dismiss();
@@ -124,6 +127,22 @@ describe('message helpers', () => {
     await made[1]?.dismiss();
     await flush();
     expect(made.map((t) => t.options.message)).not.toContain('late answer');
+  });
+
+  it("shows the next page's snack bar after a page left while its bar was sliding in", async () => {
+    slowPresent = true;
+    const page = new SnackBarHost();
+    page.showSnackBar('Continue to app by pressing back button');
+    await flush();
+    page.leave();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const next = new SnackBarHost();
+    next.showSnackBar('Invalid Username or Password');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shown()).toEqual([
+      ['Continue to app by pressing back button', true],
+      ['Invalid Username or Password', false],
+    ]);
   });
 
   it('never shows a snack bar whose page left while it was being made', async () => {

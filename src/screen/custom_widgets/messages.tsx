@@ -102,9 +102,13 @@ function nextSnackBar(): void {
       bar.remove();
       return;
     }
+    // Taken before presenting: when the page leaves while the bar slides in,
+    // the bar is dismissed at once, and a promise taken after that would wait
+    // for an event that has already fired, holding every later bar back.
+    const dismissed = bar.onDidDismiss();
     await bar.present();
     if (current.gone) await bar.dismiss();
-    await bar.onDidDismiss();
+    await dismissed;
   })()
     .catch((error: unknown) => log('snack bar failed: ' + String(error)))
     .finally(() => {

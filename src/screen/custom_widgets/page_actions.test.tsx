@@ -121,6 +121,33 @@ describe('usePageRequest', () => {
     }
   });
 
+  it('is the same object across redraws (effects may depend on it), its `loading` that of the latest drawing', () => {
+    const page = harness<PageRequest>(() => usePageRequest({ show: vi.fn() }));
+    const first = page.current();
+    act(() => void first.begin());
+    expect(page.current()).toBe(first);
+    expect(first.loading).toBe(true);
+    act(() => first.done());
+    expect(first.loading).toBe(false);
+  });
+
+  it('`open` opens one page at a time, without the progress, and is free once it is open', async () => {
+    const page = harness<PageRequest>(() => usePageRequest({ show: vi.fn() }));
+    let settle: () => void = () => undefined;
+    const start = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    act(() => page.current().open(start));
+    act(() => page.current().open(start));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(page.current().loading).toBe(false);
+    expect(page.current().begin()).toBe(false);
+    await act(async () => {
+      settle();
+      await Promise.resolve();
+    });
+    act(() => page.current().open(start));
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
   it('shows nothing for a refusal that comes after the page has gone', () => {
     const show = vi.fn();
     const page = harness<PageRequest>(() => usePageRequest({ show }));

@@ -1,6 +1,7 @@
 // The loading view, the full-page error view and the short form of the
 // translation lookup.
 import type { ReactNode } from 'react';
+import { IonRippleEffect } from '../ionic';
 import { messageText, showtext } from './progress_widget_text';
 import './custom_widgets.css';
 
@@ -26,12 +27,21 @@ export function ProgressRing({ label, className }: { label: string; className: s
   return <span className={'velmo-ring ' + className} role="progressbar" aria-label={label} />;
 }
 
-/** The error page: the picture in grey above the message, which shows exactly as given. */
-export function ErrorMessageView({ message }: { message: string }): ReactNode {
+/**
+ * The error page: the picture in grey above the message, which shows exactly
+ * as given; with `onRetry`, a "Retry" below it for a page that can load again.
+ */
+export function ErrorMessageView({ message, onRetry }: { message: string; onRetry?: () => void }): ReactNode {
   return (
     <div className="velmo-error" role="alert">
       <div className="velmo-error-picture" aria-hidden="true" />
       <p className="velmo-error-text">{message}</p>
+      {onRetry ? (
+        <button type="button" className="velmo-retry subtitle1 ion-activatable" onClick={onRetry}>
+          Retry
+          <IonRippleEffect />
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -28,10 +28,16 @@ export interface PageRequestControls {
    * the page is free again for when the subscriber comes back.
    */
   opening(opened: Promise<unknown>): Promise<void>;
+  /**
+   * Opens a page unless an action runs (then nothing happens), without the
+   * progress: the page is busy until the page is on the stack or failed to
+   * open, so a second tap while its code loads opens nothing more.
+   */
+  open(start: () => Promise<unknown>): void;
 }
 
 export interface PageRequest extends PageRequestControls {
-  /** Whether the page shows the action's progress; for drawing. */
+  /** Whether the page shows the action's progress; for drawing (the page redraws when it changes). */
   readonly loading: boolean;
 }
 
@@ -53,6 +59,15 @@ export function usePageRequest(options: PageRequestOptions = {}): PageRequest {
       busy.current = false;
       if (answers.here()) setLoading(false);
     };
+    const opening = async (opened: Promise<unknown>): Promise<void> => {
+      busy.current = true;
+      try {
+        await opened;
+      } catch {
+        // The opener reports its own failure; the page is free again either way.
+      }
+      free();
+    };
     return {
       isBusy: () => busy.current,
       begin() {
@@ -71,17 +86,20 @@ export function usePageRequest(options: PageRequestOptions = {}): PageRequest {
         (showRef.current ?? ((t: string) => snackBars.showSnackBar(t)))(text);
       },
       done: free,
-      async opening(opened) {
-        busy.current = true;
-        try {
-          await opened;
-        } catch {
-          // The opener reports its own failure; the page is free again either way.
-        }
-        free();
+      opening,
+      open(start) {
+        if (busy.current) return;
+        void opening(start());
       },
     };
   }, [answers, snackBars]);
 
-  return useMemo(() => ({ ...controls, loading }), [controls, loading]);
+  // The same object for the page's lifetime, so that effects and callbacks
+  // may depend on it; `loading` reads the state of the latest drawing.
+  const loadingNow = useRef(loading);
+  loadingNow.current = loading;
+  return useMemo<PageRequest>(
+    () => Object.defineProperty({ ...controls }, 'loading', { get: () => loadingNow.current, enumerable: true }) as PageRequest,
+    [controls],
+  );
 }

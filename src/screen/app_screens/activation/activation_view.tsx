@@ -12,14 +12,15 @@ import { storedLanguageLabel, storeLanguage } from '../../../services/splash_ser
 import { FieldValidation } from '../../../util/field_validation';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { useSnackBar } from '../../custom_widgets/messages';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { h } from '../../../util/design_size';
 import { afterFirstPaint, SIGN_IN_PREFETCH_DELAY_MS, prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
-import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 // The chooser draws only with two or more languages; its code loads only then.
@@ -49,7 +50,8 @@ function ActivationDetail({ userName: typedName = '', password: typedPassword = 
   const [obscurePassword, setObscurePassword] = useState(true);
   const [selectedLanguage, setSelectedLanguage] = useState('English');
   const pushToken = useRef('');
-  const [isLoading, request] = useSignInRequest();
+  const request = usePageRequest();
+  const answers = usePageAnswers();
   const snackBars = useSnackBar();
   const passwordFocus = useRef<HTMLInputElement>(null);
   const mobileFocus = useRef<HTMLInputElement>(null);
@@ -68,25 +70,23 @@ function ActivationDetail({ userName: typedName = '', password: typedPassword = 
     // The chooser shows the language in force, whether or not a token comes.
     storedLanguageLabel()
       .then((label) => {
-        if (request.isAlive()) setSelectedLanguage(label);
+        if (answers.here()) setSelectedLanguage(label);
       })
       .catch(() => undefined);
 
     const listener: ActivationResponseListener = {
       showData(user) {
-        if (!request.isAlive()) return;
         request.stopLoading();
         // The welcome greets on the home shell, above its bottom bar.
         void replacePage(pageId, 'home', { bottomTabIndex: 0, welcome: 'Welcome ' + user.Name }, { route: routes.activationCode });
       },
       showMessage(message) {
-        if (!request.isAlive()) return;
         request.refused(message);
       },
     };
-    presenter.current = new ActivationPresenter(listener);
+    presenter.current = new ActivationPresenter(answers.live(listener));
     return cancelPrefetch;
-  }, [pageId, request, snackBars]);
+  }, [answers, pageId, request]);
 
   useEffect(() => {
     if (notice !== undefined) snackBars.showSnackBar(showtext(notice));
@@ -127,7 +127,7 @@ function ActivationDetail({ userName: typedName = '', password: typedPassword = 
   return (
     <IonContent className="signin-content" scrollY>
       <div className="activation-page">
-        {isLoading ? (
+        {request.loading ? (
           <div className="signin-loading">{progress_widget.showProgress()}</div>
         ) : (
           <>

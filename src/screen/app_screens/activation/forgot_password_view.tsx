@@ -13,10 +13,11 @@ import { progress_widget } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { sp } from '../../../util/design_size';
 import { closeKeyboard, SignInField } from './sign_in_field';
-import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 /** After an accepted reset the page closes this long later. */
@@ -34,7 +35,8 @@ function ForgotPasswordDetail(): ReactNode {
   const [userName, setUserName] = useState('');
   const [mobile, setMobile] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);
-  const [isLoading, request] = useSignInRequest();
+  const request = usePageRequest();
+  const answers = usePageAnswers();
   const snackBars = useSnackBar();
   const mobileFocus = useRef<HTMLInputElement>(null);
   const presenter = useRef<ResetPasswordPresenter | null>(null);
@@ -43,21 +45,19 @@ function ForgotPasswordDetail(): ReactNode {
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
     const listener: ResetPasswordListener = {
       successResetMessage(message) {
-        if (!request.isAlive()) return;
         snackBars.showSnackBar(messageText(message));
         // The progress indicator stays until the page closes.
         closeTimer = setTimeout(() => pageStack.remove(pageId), RESET_CLOSE_MS);
       },
       showMessage(message) {
-        if (!request.isAlive()) return;
         request.refused(message);
       },
     };
-    presenter.current = new ResetPasswordPresenter(listener);
+    presenter.current = new ResetPasswordPresenter(answers.live(listener));
     return () => {
       clearTimeout(closeTimer);
     };
-  }, [pageId, request, snackBars]);
+  }, [answers, pageId, request, snackBars]);
 
   const errors = {
     userName: FieldValidation.validateBlankField(userName, 'Username'),
@@ -87,7 +87,7 @@ function ForgotPasswordDetail(): ReactNode {
         <img className="forgot-picture" src="/assets/forgot_password.png" alt="" />
       </div>
       <div className="forgot-panel">
-        {isLoading ? (
+        {request.loading ? (
           <div className="signin-loading">{progress_widget.showProgress()}</div>
         ) : (
           <div className="signin-form forgot-form">

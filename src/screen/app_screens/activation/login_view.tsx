@@ -14,10 +14,11 @@ import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { useSnackBar } from '../../custom_widgets/messages';
 import { progress_widget } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { afterFirstPaint, SIGN_IN_PREFETCH_DELAY_MS, openPage, prefetchPages, replacePage, routes } from '../../pages';
 import { closeKeyboard, SignInField } from './sign_in_field';
-import { useSignInRequest } from './sign_in_request';
 import './sign_in.css';
 
 /** After "Login Successfully" the form stays this long before the home shell opens. */
@@ -42,7 +43,8 @@ function LoginDetail(): ReactNode {
   const [errors, setErrors] = useState<{ userName?: string | undefined; password?: string | undefined }>({});
   // Busy from a valid sign-in and kept after a success: a second tap, while
   // the request runs or before the home shell opens, sends nothing.
-  const [isLoading, request] = useSignInRequest();
+  const request = usePageRequest();
+  const answers = usePageAnswers();
   const snackBars = useSnackBar();
   const leaving = useRef(false);
   const forgotOpen = useRef(false);
@@ -53,18 +55,16 @@ function LoginDetail(): ReactNode {
     const timers: Array<ReturnType<typeof setTimeout>> = [];
     const cancelPrefetch = afterFirstPaint(() => prefetchPages('home', 'forgotPassword', 'activation'), SIGN_IN_PREFETCH_DELAY_MS);
     readRemembered().then(
-      (r) => {
-        if (!request.isAlive()) return;
+      answers.live((r: Awaited<ReturnType<typeof readRemembered>>) => {
         if (r.userName !== undefined) setUserName(r.userName);
         if (r.password !== undefined) setPassword(r.password);
         setRememberMe(r.rememberMe);
-      },
+      }),
       () => log('error session Get'),
     );
 
     const listener: ActivationResponseListener = {
       showData() {
-        if (!request.isAlive()) return;
         request.stopLoading();
         snackBars.showSnackBar('Login Successfully');
         timers.push(
@@ -74,16 +74,15 @@ function LoginDetail(): ReactNode {
         );
       },
       showMessage(message) {
-        if (!request.isAlive()) return;
         request.refused(message);
       },
     };
-    presenter.current = new ActivationPresenter(listener);
+    presenter.current = new ActivationPresenter(answers.live(listener));
     return () => {
       cancelPrefetch();
       for (const t of timers) clearTimeout(t);
     };
-  }, [pageId, request, snackBars]);
+  }, [answers, pageId, request, snackBars]);
 
   // Back closes the app; this page is never popped by it.
   useBackGuard(() => pageStack.exitApp());
@@ -103,7 +102,7 @@ function LoginDetail(): ReactNode {
     // request carries it with the stored account), with what was typed and
     // the reason on screen.
     void mayLogInHere(userName).then(async (here) => {
-      if (!request.isAlive()) return;
+      if (!answers.here()) return;
       if (here) {
         void presenter.current?.doLogin(userName, password, rememberMe);
         return;
@@ -115,7 +114,7 @@ function LoginDetail(): ReactNode {
         // A write failed: nothing opens.
       }
       // Still here: the activation page could not be opened.
-      if (request.isAlive() && pageStack.isOnStack(pageId)) request.refused('somethingwentwrong');
+      if (answers.here() && pageStack.isOnStack(pageId)) request.refused('somethingwentwrong');
     });
   };
 
@@ -124,8 +123,7 @@ function LoginDetail(): ReactNode {
     forgotOpen.current = true;
     // Settles when the page closes: until then a tap opens nothing more.
     openPage('forgotPassword', {})
-      .then((opened) => opened.closed)
-      .catch((error: unknown) => log('page failed to load: ' + String(error)))
+      .then((opened) => opened?.closed)
       .finally(() => {
         forgotOpen.current = false;
       });
@@ -144,7 +142,7 @@ function LoginDetail(): ReactNode {
 
   return (
     <IonContent className="signin-content" scrollY>
-      {isLoading ? (
+      {request.loading ? (
         <div className="signin-loading is-page">{progress_widget.showProgress()}</div>
       ) : (
         <div className="login-page">

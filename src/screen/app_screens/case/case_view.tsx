@@ -26,7 +26,6 @@ import { ActivationPresenter } from '../../../services/activation/activation_pre
 import { CaseListPresenter, PENDING_TYPE } from '../../../services/case/case_list_presenter';
 import { launchContact, mailtoAddress, supportContacts, telAddress } from '../../../services/case/contact_links';
 import { app_session_key } from '../../../util/app_session_key';
-import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { show_message } from '../../../util/show_message';
 import { useSnackBar } from '../../custom_widgets/messages';
@@ -101,7 +100,7 @@ function useSupport(): { state: SupportState; loadPending: () => void } {
 }
 
 function open(opening: () => Promise<unknown>): void {
-  opening().catch((error: unknown) => log('page failed to load: ' + String(error)));
+  void opening();
 }
 
 export function CaseScreen(): ReactNode {

@@ -12,6 +12,7 @@ import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { LinearPercentIndicator } from '../../custom_widgets/customer_linear_progress';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useTranslations } from '../../custom_widgets/use_translations';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import {
   balanceAmountText,
   expiryInPieces,
@@ -85,14 +86,13 @@ export function fitFontSize(el: HTMLElement, maxPx: number): number {
  */
 function ShrinkingText({ text, maxPx, className }: { text: string; maxPx: number; className: string }): ReactNode {
   const box = useRef<HTMLParagraphElement>(null);
+  const answers = usePageAnswers();
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     fitFontSize(el, maxPx);
-    let live = true;
-    const refit = (): void => {
-      if (live) fitFontSize(el, maxPx);
-    };
+    // Only while this text and size stand: a later fit replaces this one.
+    const refit = answers.latest('fit', () => fitFontSize(el, maxPx));
     const fonts = el.ownerDocument.fonts as FontFaceSet | undefined;
     fonts?.ready.then(refit, () => undefined);
     // The box's width changes with the card's layout too (the gauge beside it).
@@ -106,11 +106,8 @@ function ShrinkingText({ text, maxPx, className }: { text: string; maxPx: number
         })
       : undefined;
     observer?.observe(el);
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [text, maxPx]);
+    return () => observer?.disconnect();
+  }, [answers, text, maxPx]);
   // The size is the layout effect's alone: React never sets it, so a redraw cannot take it away.
   return (
     <p ref={box} className={className}>

@@ -7,7 +7,7 @@
 // balance values; a failure of the dashboard stays on screen for the life of
 // the screen. A failure of the other three shows the error page, which a later
 // success of the login or the registration takes away again.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { tabIndexOfTitle } from '../../../model/rights_dashboard_dto';
 import { SubscriberDashboardDTO } from '../../../model/home/subscriber_dashboard_dto';
 import { UserDTO } from '../../../model/user_dto';
@@ -24,6 +24,8 @@ import { BaseWidget } from '../../custom_widgets/base_widget';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { usePageData, type PageState } from '../../custom_widgets/use_page_data';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage, replacePage, routes } from '../../pages';
 import { BannerStrip } from './banner_strip';
@@ -110,30 +112,27 @@ function useDashboard(): DashboardState {
     }).loadSubscriberDashboard(),
   );
 
+  // Answers that arrive after the screen is gone change nothing.
+  const answers = usePageAnswers();
+
   useEffect(() => {
-    let alive = true;
-    const listener: DashboardListener = {
+    const listener: DashboardListener = answers.live({
       showData(data: unknown, apiName?: string) {
-        if (!alive) return;
         if (apiName === 'DoLogin') {
           // The login has stored the refreshed rights already; this drawing sees them.
           if (data instanceof UserDTO) succeeded({ userData: data });
         } else if (apiName === 'UpdateDeviceID') {
-          void storeDeviceId(typeof data === 'string' ? data : '').then(() => {
-            if (alive) succeeded({});
-          });
+          void storeDeviceId(typeof data === 'string' ? data : '').then(answers.live(() => succeeded({})));
         }
       },
       showList(list: string[]) {
-        if (!alive) return;
         // The strip keeps the picture addresses of the list and builds the pictures.
         setSide((s) => ({ ...s, bannerUrls: list }));
       },
       showMessage(message?: string) {
-        if (!alive) return;
         setSide((s) => ({ ...s, failure: message ?? '' }));
       },
-    };
+    });
 
     const presenters: Presenters = {
       activationPresenter: new ActivationPresenter(listener),
@@ -144,27 +143,9 @@ function useDashboard(): DashboardState {
     // hook's, started just before) and the banner load below go out first.
     void getRememberme(presenters);
     void presenters.bannerPresenter.loadbanners();
-    return () => {
-      // Answers that arrive after the screen is gone change nothing.
-      alive = false;
-    };
-  }, [succeeded]);
+  }, [answers, succeeded]);
 
   return { view: dashboardView(dashboard.state, side), userData: side.userData, bannerUrls: side.bannerUrls };
-}
-
-/** Opens pages from the cards; a second tap while a page's code is loading opens nothing more. */
-function usePageOpener(): (open: () => Promise<unknown>) => void {
-  const opening = useRef(false);
-  return useCallback((open: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    open()
-      .catch((error: unknown) => log('page failed to load: ' + String(error)))
-      .finally(() => {
-        opening.current = false;
-      });
-  }, []);
 }
 
 export function DashboardScreen(): ReactNode {
@@ -173,7 +154,8 @@ export function DashboardScreen(): ReactNode {
   const { height } = useDesignSize();
   const pageId = usePageId();
   const state = useDashboard();
-  const open = usePageOpener();
+  // Opens pages from the cards; a second tap while a page's code is loading opens nothing more.
+  const { open } = usePageRequest();
   const greeting = showtext(greetingKey(currentHour()));
 
   const dashboardData = state.view.kind === 'ready' ? state.view.data : undefined;

@@ -6,6 +6,7 @@ import { menu } from 'ionicons/icons';
 import * as configuration from '../../../configuration';
 import { storedLanguageLabel } from '../../../services/splash_services/language_choice';
 import { useTranslations } from '../../custom_widgets/use_translations';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 
 export interface HomeAppBarProps {
   /** Translation key of the title. */
@@ -23,18 +24,13 @@ export function HomeAppBar({ title, menuOpen, onMenu, onLanguage }: HomeAppBarPr
   const languages = [...new Set([showtext('English'), showtext('Marathi')])];
   // The select shows the language in force, in the words of its item.
   const [inForce, setInForce] = useState<string | undefined>(undefined);
+  const answers = usePageAnswers();
   useEffect(() => {
     if (!offered) return;
-    let alive = true;
     storedLanguageLabel()
-      .then((label) => {
-        if (alive) setInForce(label);
-      })
+      .then(answers.live((label: string) => setInForce(label)))
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [offered]);
+  }, [answers, offered]);
   return (
     <header className="home-app-bar">
       <button type="button" className="home-menu-button" aria-label="Menu" aria-expanded={menuOpen} onClick={onMenu}>

@@ -22,6 +22,8 @@ import { storeLanguage } from '../../../services/splash_services/language_choice
 import { SplashPresanter, type SplashPermissionListner } from '../../../services/splash_services/splash_presenter';
 import { log } from '../../../util/log';
 import { AlertOkDialog } from '../../custom_widgets/show_alert';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { openPage, replacePage, routes } from '../../pages';
 import type { RefreshDataListner } from '../profile/refresh_data_listner';
@@ -64,39 +66,38 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
   const pageId = usePageId();
   const { userName, picturePath } = useSessionValues();
   const [version, setVersion] = useState('');
-  const alive = useRef(true);
+  const answers = usePageAnswers();
+  // Opening the profile editor: a second tap while its code loads opens nothing more.
+  const opener = usePageRequest();
   const presenter = useRef<ActivationPresenter | null>(null);
   const latest = useRef({ openNotificationPage, closeMenu });
   latest.current = { openNotificationPage, closeMenu };
 
   // The session's operations; one object for the shell's lifetime.
   const session = useMemo(() => {
-    const isAlive = (): boolean => alive.current;
     const storeDataToSession = (): Promise<void> =>
-      reloadStoredUser(isAlive, (name, password) => void presenter.current?.doLogin(name, password));
+      reloadStoredUser(answers.here, (name, password) => void presenter.current?.doLogin(name, password));
     // The silent login's answer asks nothing more of the shell: the rights it
     // stored redraw the shell through the session values.
     const login: ActivationResponseListener = {
       showData: () => undefined,
       showMessage: () => undefined,
     };
-    const versions: SplashPermissionListner = {
-      showVersion: (v) => {
-        if (alive.current) setVersion(v);
-      },
+    const versions: SplashPermissionListner = answers.live({
+      showVersion: (v: string) => setVersion(v),
       showMessage: () => undefined,
       // The shell never prompts for an update.
       showUpdateAvailable: () => undefined,
-    };
+    });
     const refresh: RefreshDataListner = {
       refreshData: () => void storeDataToSession(),
     };
 
     const openProfileEditor = (): void => {
-      openPage<'editProfile', string>('editProfile', { listener: refresh })
-        .then((opened) => opened.closed)
-        .then((picture) => showEditorPicture(picture, isAlive))
-        .catch((error: unknown) => log('page failed to load: ' + String(error)));
+      opener.open(async () => {
+        const opened = await openPage<'editProfile', string>('editProfile', { listener: refresh });
+        void opened?.closed.then((picture) => showEditorPicture(picture, answers.here));
+      });
     };
 
     const logout = async (dialogId: number): Promise<void> => {
@@ -108,14 +109,9 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
       }
       pageStack.remove(dialogId);
       latest.current.closeMenu();
-      try {
-        // The shell stays below the login page.
-        await openPage('login', {}, { route: routes.loginAfterLogout });
-      } catch (error) {
-        log('page failed to load: ' + String(error));
-      } finally {
-        forgetShownUser();
-      }
+      // The shell stays below the login page.
+      await openPage('login', {}, { route: routes.loginAfterLogout });
+      forgetShownUser();
     };
 
     const changeLanguage = async (label: string): Promise<void> => {
@@ -130,10 +126,9 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
     };
 
     return { storeDataToSession, login, versions, openProfileEditor, logout, changeLanguage };
-  }, [pageId]);
+  }, [answers, opener, pageId]);
 
   useEffect(() => {
-    alive.current = true;
     applyShellSystemBars();
     reloadRights();
     presenter.current = new ActivationPresenter(session.login);
@@ -143,10 +138,7 @@ export function useHomeSession({ openNotificationPage, closeMenu }: HomeSessionO
       showDialog: (dialog) => void pageStack.push(<PushMessageDialog dialog={dialog} />, { dialog: true }),
       openNotificationPage: () => latest.current.openNotificationPage(),
     });
-    return () => {
-      alive.current = false;
-      notifications.detach();
-    };
+    return () => notifications.detach();
   }, [session]);
 
   return {

@@ -76,7 +76,7 @@ export function Baseplandetail(): ReactNode {
             showToast(messageText(show_message.defaultErroMessaage));
             return;
           }
-          openPage('paymentWebView', { redirectUrl: url }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+          void openPage('paymentWebView', { redirectUrl: url });
         },
       }),
   );

@@ -8,7 +8,7 @@ import { useTranslations } from '../../custom_widgets/use_translations';
 import { ringChartConfig } from './usage_charts';
 import { UsageChart } from './usage_chart_view';
 import { Legend, NoChart, QuotaCards, RoundedNote, StatusLine, useDataUsage } from './usage_parts';
-import { createSampleData, dailyFromUsage, dailyStart, type DailyState } from './usage_series';
+import { createSampleData, dailyFromUsage, type DailyState } from './usage_series';
 
 export interface UsagePageProps {
   remainingText: string;
@@ -21,10 +21,10 @@ export function DailyUsage(props: UsagePageProps): ReactNode {
 
 export function DailyUsagescreen({ remainingText, planQuotaText }: UsagePageProps): ReactNode {
   const showtext = useTranslations();
-  const usage = useDataUsage(1, dailyStart, dailyFromUsage);
+  const usage = useDataUsage(1, dailyFromUsage);
   return (
-    <div className="usage-page" data-usage-page="daily" data-loading={usage.kind === 'loading'}>
-      <PageDataView state={usage}>
+    <div className="usage-page" data-usage-page="daily" data-loading={usage.state.kind === 'loading'}>
+      <PageDataView state={usage.state} onRetry={usage.reload} retryOnFailure stateClassName="usage-state">
         {(state) => <DailyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
       </PageDataView>
     </div>

@@ -230,18 +230,30 @@ describe('the data-usage page', () => {
   });
 
   it.each([
-    ['a refusal', JSON.stringify({ d: { returnCode: 5, returnMessage: 'No usage' } })],
-    ['an unreadable answer', '<html>oops</html>'],
-    ['a transport failure', new Error('socket closed')],
-  ])("after %s today's page shows its start values and no chart", async (_name, a) => {
+    ['a refusal', JSON.stringify({ d: { returnCode: 5, returnMessage: 'No usage' } }), 'No usage'],
+    ['an unreadable answer', '<html>oops</html>', 'Something went wrong. Please try again.'],
+    ['a transport failure', new Error('socket closed'), 'Something went wrong. Please try again.'],
+  ])("after %s today's page shows the failure, not a day without usage; Retry loads again", async (_name, a, shown) => {
     answer = () => a;
     open();
-    await waitFor(() => expect(q('.usage-no-chart')).not.toBeNull());
-    expect(text('.usage-updated')).toBe('Last Updated on : N/A');
-    expect(q('.usage-status')).toBeNull();
-    expect(text('.usage-no-chart')).toBe('No Data Chart Available.');
-    expect(q('[data-card="remaining"]')).not.toBeNull();
-    expect(charts()).toHaveLength(0);
+    await waitFor(() => expect(q('[data-usage-page="daily"] .velmo-error')).not.toBeNull());
+    expect(text('[data-usage-page="daily"] .velmo-error-text')).toBe(shown);
+    expect(q('.usage-no-chart')).toBeNull();
+    expect(q('.usage-updated')).toBeNull();
+    answer = () => ok({ TodaysUsage: today });
+    const retry = [...document.querySelectorAll<HTMLElement>('[data-usage-page="daily"] button')].find((b) => b.textContent === 'Retry');
+    if (!retry) throw new Error('no Retry');
+    fireEvent.click(retry);
+    await waitFor(() => expect(charts()).toHaveLength(1));
+    expect(text('.usage-updated')).toBe('Last Updated on : 15 Dec 2025');
+    expect(requests.map((r) => r.day)).toEqual([1, 1]);
+  });
+
+  it("offline, today's page shows the offline view", async () => {
+    answer = () => JSON.stringify({ d: { returnCode: 99999, returnMessage: 'internetErroMessaage' } });
+    open();
+    await waitFor(() => expect(q('[data-usage-page="daily"] .velmo-no-internet')).not.toBeNull());
+    expect(q('.usage-no-chart')).toBeNull();
   });
 
   it.each([
@@ -290,7 +302,6 @@ describe('the data-usage page', () => {
   it.each([
     ['an empty day list', () => ok({ DataTransfe: { pr_DataTransferListResult: [] } })],
     ['no day list', () => ok({})],
-    ['a failure', () => new Error('offline')],
   ])('the last days with %s show "No Data Chart Available." with the legend and cards', async (_name, a) => {
     open();
     await waitFor(() => expect(charts()).toHaveLength(1));
@@ -300,6 +311,16 @@ describe('the data-usage page', () => {
     expect(charts()).toHaveLength(0);
     expect(q('[data-usage-page="weekly"] .usage-legend')).not.toBeNull();
     expect(q('[data-usage-page="weekly"] [data-card="remaining"]')).not.toBeNull();
+  });
+
+  it('the last days after a failure show the failure, with Retry, not an empty chart', async () => {
+    open();
+    await waitFor(() => expect(charts()).toHaveLength(1));
+    answer = () => new Error('socket closed');
+    await tapTab(1);
+    await waitFor(() => expect(q('[data-usage-page="weekly"] .velmo-error')).not.toBeNull());
+    expect(q('[data-usage-page="weekly"] .usage-no-chart')).toBeNull();
+    expect(q('[data-usage-page="weekly"] .velmo-retry')).not.toBeNull();
   });
 
   it('drops an answer that comes after the page is gone', async () => {

@@ -3,20 +3,25 @@
 import { useMemo, type ReactNode } from 'react';
 import type { DataUsageDTO } from '../../../model/datausage/data_usage_dto';
 import { DataUsagePresenter } from '../../../services/datausage/data_usage_presenter';
-import { LOADING, readyState, usePageData, type PageState } from '../../custom_widgets/use_page_data';
+import { readyState, usePageData, type PageState } from '../../custom_widgets/use_page_data';
 import { statusColor } from './usage_series';
 
+export interface DataUsageLoad<S> {
+  readonly state: PageState<S>;
+  /** Loads again with the progress view ("Retry"). */
+  readonly reload: () => void;
+}
+
 /**
- * Loads the usage once, at mount, with the given "Day", through the page-data
- * hook. Until the answer the page is loading; an answer turns into the page's
- * state, and a failure leaves the start values (the message is not shown).
+ * Loads the usage at mount with the given "Day", through the page-data hook.
+ * Until the answer the page is loading; an answer turns into the page's
+ * state. A refusal or a failure is shown as such (the error or offline view,
+ * with "Retry"), never as a page without usage.
  */
-export function useDataUsage<S>(day: number, start: S, read: (usage: DataUsageDTO) => S): PageState<S> {
-  const { state } = usePageData<DataUsageDTO>((answers) => new DataUsagePresenter(answers).loadDataUsage(day));
-  return useMemo(() => {
-    if (state.kind === 'loading') return LOADING;
-    return readyState(state.kind === 'ready' ? read(state.data) : start);
-  }, [state, start, read]);
+export function useDataUsage<S>(day: number, read: (usage: DataUsageDTO) => S): DataUsageLoad<S> {
+  const { state, reload } = usePageData<DataUsageDTO>((answers) => new DataUsagePresenter(answers).loadDataUsage(day));
+  const shown = useMemo(() => (state.kind === 'ready' ? readyState(read(state.data)) : state), [state, read]);
+  return { state: shown, reload };
 }
 
 /** "You are currently" followed by the status; nothing for an empty status. */

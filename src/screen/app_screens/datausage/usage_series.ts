@@ -29,8 +29,6 @@ export interface DailyState {
   readonly todayUpload: number;
 }
 
-export const dailyStart: DailyState = { lastUpdated: 'N/A', onlineStatus: '', todayTotal: 0, todayDownload: 0, todayUpload: 0 };
-
 export function dailyFromUsage(usage: DataUsageDTO): DailyState {
   const t = usage.alTodaysUsageDTO;
   return {
@@ -74,8 +72,6 @@ export interface WeeklyState {
   readonly downloadBars: readonly WeeklyUsageData[];
   readonly uploadBars: readonly WeeklyUsageData[];
 }
-
-export const weeklyStart: WeeklyState = { onlineStatus: '', downloadBars: [], uploadBars: [] };
 
 /** One bar per day and direction, in the answer's order; the amounts in GB. */
 export function weeklyFromUsage(usage: DataUsageDTO): WeeklyState {

@@ -7,7 +7,7 @@ import type { UsagePageProps } from './daily_usage';
 import { barChartConfig } from './usage_charts';
 import { UsageChart } from './usage_chart_view';
 import { Legend, NoChart, QuotaCards, RoundedNote, StatusLine, useDataUsage } from './usage_parts';
-import { createWeeklyData, weeklyFromUsage, weeklyStart, type WeeklyState } from './usage_series';
+import { createWeeklyData, weeklyFromUsage, type WeeklyState } from './usage_series';
 
 export function WeeklyUsageTwo(props: UsagePageProps): ReactNode {
   return <WeeklyUsagescreen {...props} />;
@@ -15,10 +15,10 @@ export function WeeklyUsageTwo(props: UsagePageProps): ReactNode {
 
 export function WeeklyUsagescreen({ remainingText, planQuotaText }: UsagePageProps): ReactNode {
   const showtext = useTranslations();
-  const usage = useDataUsage(8, weeklyStart, weeklyFromUsage);
+  const usage = useDataUsage(8, weeklyFromUsage);
   return (
-    <div className="usage-page" data-usage-page="weekly" data-loading={usage.kind === 'loading'}>
-      <PageDataView state={usage}>
+    <div className="usage-page" data-usage-page="weekly" data-loading={usage.state.kind === 'loading'}>
+      <PageDataView state={usage.state} onRetry={usage.reload} retryOnFailure stateClassName="usage-state">
         {(state) => <WeeklyBody state={state} remainingText={remainingText} planQuotaText={planQuotaText} showtext={showtext} />}
       </PageDataView>
     </div>

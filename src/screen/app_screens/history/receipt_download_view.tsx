@@ -1,13 +1,15 @@
 // What both history lists share: the receipt download with its progress
 // view, and the download dialog. Receipts go to the app's own folder, which
 // needs no storage permission: the lists never ask for it.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { downloadReceipt, openReceipt } from '../../../services/customer_services/customer_history/receipt_download';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { showToast } from '../../custom_widgets/messages';
 import { AlertFrame } from '../../custom_widgets/show_alert';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 
 export const DOWNLOAD_SUCCESS_TITLE = 'Download Successful';
@@ -59,37 +61,29 @@ export interface ReceiptDownloads {
  * closes it. Nothing shows once the list is gone.
  */
 export function useReceiptDownloads(dismissible: boolean): ReceiptDownloads {
-  const [isLoading, setLoading] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const answers = usePageAnswers();
+  // One download at a time; its outcome shows only while the list is here.
+  const download = usePageRequest({ show: showToast });
 
   const generateLink = useCallback(
     (address: string, fileName: string | undefined) => {
-      if (running.current) return;
-      running.current = true;
-      setLoading(true);
+      if (!download.begin()) return;
       void downloadReceipt(address, fileName).then((outcome) => {
-        running.current = false;
-        if (!alive.current) return;
-        setLoading(false);
-        if (outcome.kind === 'saved') {
-          const path = outcome.path;
-          void pageStack.push(<ReceiptDialog message={`${DOWNLOAD_MESSAGE}\n${path}`} path={path} dismissible={dismissible} />, {
-            dialog: true,
-          });
-        } else showToast(DOWNLOAD_FAILED);
+        if (outcome.kind !== 'saved') {
+          download.refused(DOWNLOAD_FAILED);
+          return;
+        }
+        download.done();
+        if (!answers.here()) return;
+        const path = outcome.path;
+        void pageStack.push(<ReceiptDialog message={`${DOWNLOAD_MESSAGE}\n${path}`} path={path} dismissible={dismissible} />, {
+          dialog: true,
+        });
       });
     },
-    [dismissible],
+    [answers, dismissible, download],
   );
-  return { isLoading, generateLink };
+  return { isLoading: download.loading, generateLink };
 }
 
 /** The receipt icon: a PDF sheet with a downward arrow. */

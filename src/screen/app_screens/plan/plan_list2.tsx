@@ -55,7 +55,7 @@ export function PlanListView2(): ReactNode {
 }
 
 function openDetails(plan: UserPlanListDTO): void {
-  openPage('planDetail', { plan }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+  void openPage('planDetail', { plan });
 }
 
 /** The filter the catalogue applies to itself: always five empty texts, so every plan is shown. */

@@ -6,7 +6,6 @@ import { useCallback, type ReactNode } from 'react';
 import type { UserPlanListDTO } from '../../../model/plan/planmain_dto';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
-import { log } from '../../../util/log';
 import { appmain_view } from '../../custom_widgets/appmain_view';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { PushedPage } from '../../custom_widgets/pushed_page';
@@ -36,7 +35,7 @@ export function PlanDetailView({ plan }: PlanDetailViewProps): ReactNode {
 function PlanListViewScreen({ plan }: PlanDetailViewProps): ReactNode {
   useDesignSize();
   const makePayment = useCallback(() => {
-    openPage('planPurchase', { plan }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+    void openPage('planPurchase', { plan });
   }, [plan]);
   return (
     <div className="plan-details">

@@ -14,7 +14,6 @@ import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { usePageData } from '../../custom_widgets/use_page_data';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
-import { log } from '../../../util/log';
 import { DetailRow, PlanCard, PlanHeader, rupees } from './plan_cards';
 import './plan.css';
 
@@ -22,11 +21,11 @@ import './plan.css';
 export const futurePlanDelayMs = 5000;
 
 function openDetails(plan: UserPlanListDTO): void {
-  openPage('planDetail', { plan }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+  void openPage('planDetail', { plan });
 }
 
 function openCatalogue(): void {
-  openPage('planList', {}).catch((error: unknown) => log('page failed to load: ' + String(error)));
+  void openPage('planList', {});
 }
 
 export function MyPlan(): ReactNode {

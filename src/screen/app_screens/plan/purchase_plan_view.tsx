@@ -121,8 +121,7 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
             return;
           }
           openPage('paymentWebView', { redirectUrl })
-            .then(({ closed }) => closed)
-            .catch((error: unknown) => log('page failed to load: ' + String(error)))
+            .then((opened) => opened?.closed)
             // Back on this page (or the gateway page never opened): it shows itself again.
             .finally(() => {
               if (live.current) setLoading(false);

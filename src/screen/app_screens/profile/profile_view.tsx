@@ -8,7 +8,6 @@ import type { GetCustomerDetailDTO } from '../../../model/profile/get_customer_d
 import { GetCustomerDetailPresenter } from '../../../services/profile/get_customer_detail_presenter';
 import { storedUserName } from '../../../services/profile/stored_user';
 import { app_session_key } from '../../../util/app_session_key';
-import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { PageDataView } from '../../custom_widgets/page_data_view';
@@ -49,7 +48,7 @@ function ProfileScreen(): ReactNode {
   const { refresh } = page;
   const listener = useMemo<RefreshDataListner>(() => ({ refreshData: refresh }), [refresh]);
   const openEditor = (): void => {
-    openPage('editProfile', { listener }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+    void openPage('editProfile', { listener });
   };
 
   return (

@@ -148,7 +148,7 @@ function Rechargescreen(): ReactNode {
             showToast(messageText(show_message.defaultErroMessaage));
             return;
           }
-          openPage('paymentWebView', { redirectUrl }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+          void openPage('paymentWebView', { redirectUrl });
         }),
       }),
       qr: new PaytmQRCodePresenter({
@@ -197,7 +197,7 @@ function Rechargescreen(): ReactNode {
 
   const openEmailUpdate = (): void => {
     const update = (): void => {
-      openPage('editProfile', { listener: refresh }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+      void openPage('editProfile', { listener: refresh });
     };
     void pageStack.push(<EmailUpdateDialog onUpdate={update} idRef={dialogId} />, { dialog: true });
   };

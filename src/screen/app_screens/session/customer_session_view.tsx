@@ -2,7 +2,7 @@
 // page, loaded as the list is scrolled to its end, for the server's default
 // period, a range of days or a calendar month; the download button saves the
 // loaded sessions as a CSV file.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonSelect, IonSelectOption } from '../../ionic';
 import { download } from 'ionicons/icons';
 import { exportSessions, STORAGE_PERMISSION_TOAST } from '../../../services/session/session_export';
@@ -11,8 +11,9 @@ import { dayRangePeriod, monthPeriod, MONTH_NAMES, NO_PERIOD, rangePickerBounds 
 import { currentMonth, currentYear } from '../../../util/public_methods_date';
 import { showToast, useSnackBar } from '../../custom_widgets/messages';
 import { EmptyView, PageDataView } from '../../custom_widgets/page_data_view';
-import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { LOADING, readyState, type PageState } from '../../custom_widgets/use_page_data';
 import { showAlertOk } from './session_export_dialog';
 import { SessionList } from './session_list';
@@ -54,9 +55,10 @@ function startFilters(): Filters {
 function CustomerSessionPage(): ReactNode {
   useDesignSize();
   const snackBars = useSnackBar();
-  const alive = useRef(true);
+  const answers = usePageAnswers();
+  // One export at a time: a second tap while the file is written writes nothing more.
+  const exporting = usePageRequest();
   const [state, setState] = useState<SessionPagerState | null>(null);
-  const pagerRef = useRef<SessionPager | null>(null);
   const [filters, setFilters] = useState<Filters>(startFilters);
   const [years] = useState(() => {
     const y = Number(currentYear());
@@ -65,23 +67,13 @@ function CustomerSessionPage(): ReactNode {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [bounds, setBounds] = useState(() => rangePickerBounds(new Date()));
 
-  const pager = (): SessionPager => {
-    if (!pagerRef.current) {
-      // Answers that come after the page is gone are dropped here.
-      pagerRef.current = new SessionPager((s) => {
-        if (alive.current) setState(s);
-      });
-    }
-    return pagerRef.current;
-  };
+  // Answers that come after the page is gone are dropped here.
+  const [sessionPager] = useState(() => new SessionPager(answers.live((s: SessionPagerState) => setState(s))));
+  const pager = (): SessionPager => sessionPager;
 
   useEffect(() => {
-    alive.current = true;
-    pager().start();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    sessionPager.start();
+  }, [sessionPager]);
 
   const chooseSearchType = (value: unknown): void => {
     if (value !== 'Day' && value !== 'Month') return;
@@ -118,19 +110,23 @@ function CustomerSessionPage(): ReactNode {
   };
 
   const getCsv = async (): Promise<void> => {
+    if (!exporting.begin()) return;
     // The sessions as they are at the press; pages that arrive meanwhile are not in the file.
     const result = await exportSessions(pager().state.sessions);
     switch (result.kind) {
       case 'saved':
+        exporting.done();
         showAlertOk(result.message, result.path);
         break;
       case 'settingsOpened':
+        exporting.done();
         showToast(STORAGE_PERMISSION_TOAST);
         break;
       case 'failed':
-        snackBars.showSnackBar(messageText(result.message));
+        exporting.refused(result.message);
         break;
       case 'notPermitted':
+        exporting.done();
         break;
     }
   };

@@ -20,6 +20,7 @@ import {
 import { runUpdateGate } from '../../../services/splash_services/update_gate';
 import { log } from '../../../util/log';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { afterFirstPaint, prefetchPages, replacePage, routes } from '../../pages';
 import './splash.css';
@@ -52,9 +53,10 @@ function SplashScreen(): ReactNode {
   const pageId = usePageId();
   const [versionText, setVersionText] = useState('');
   const translationsDelegate = useRef<AppTranslationsDelegate | null>(null);
+  // Nothing routes or shows once the splash has gone.
+  const answers = usePageAnswers();
 
   useEffect(() => {
-    let alive = true;
     // One answer of the check decides; one routing per splash page.
     let answered = false;
     let routing = false;
@@ -66,7 +68,7 @@ function SplashScreen(): ReactNode {
     const prefetchNext = (): void => {
       readLoginStatus().then(
         (status) => {
-          if (alive) prefetchPages(routeFor(status.activeStatus, status.loginStatus));
+          if (answers.here()) prefetchPages(routeFor(status.activeStatus, status.loginStatus));
         },
         () => undefined,
       );
@@ -74,10 +76,10 @@ function SplashScreen(): ReactNode {
     const cancelPrefetch = afterFirstPaint(prefetchNext);
 
     const getUserLoginStatus = async (): Promise<void> => {
-      if (!alive || routing) return;
+      if (!answers.here() || routing) return;
       routing = true;
       const status = await readLoginStatus();
-      if (!alive) return;
+      if (!answers.here()) return;
       const delegate = new AppTranslationsDelegate({ languageCode: status.locale });
       translationsDelegate.current = delegate;
       delegate.load(status.locale).catch(() => undefined);
@@ -88,7 +90,7 @@ function SplashScreen(): ReactNode {
     const showVersionDialog = (updatedText: string): void => {
       loadUpdateDialog().then(
         ({ UpdateDialog }) => {
-          if (alive)
+          if (answers.here())
             void pageStack.push(<UpdateDialog updatedText={updatedText} onLater={() => void getUserLoginStatus()} />, { dialog: true });
         },
         (error: unknown) => {
@@ -108,7 +110,7 @@ function SplashScreen(): ReactNode {
       }
       if (startShift === undefined) return getUserLoginStatus();
       const show = await runUpdateGate(startShift);
-      if (!alive) return;
+      if (!answers.here()) return;
       if (!show) return getUserLoginStatus();
       forgetStartShift();
       showVersionDialog(updatedText);
@@ -116,7 +118,7 @@ function SplashScreen(): ReactNode {
 
     const listener: SplashPermissionListner = {
       showVersion(version) {
-        if (alive) setVersionText(version);
+        if (answers.here()) setVersionText(version);
       },
       showMessage() {
         if (answered) return;
@@ -141,11 +143,10 @@ function SplashScreen(): ReactNode {
     );
 
     return () => {
-      alive = false;
       cancelPrefetch();
       for (const t of timers) clearTimeout(t);
     };
-  }, [pageId]);
+  }, [answers, pageId]);
 
   return (
     <div className="splash-page">
