@@ -26,6 +26,8 @@ export interface PageDataViewProps<T> {
    * "Retry" calls it; without it the no-connection message shows as a failure.
    */
   onRetry?: () => void;
+  /** With `onRetry`: the failure view offers "Retry" too. */
+  retryFailures?: boolean;
   /** Whether the data holds nothing to show; then the empty view stands instead of the children. */
   empty?: (data: T) => boolean;
   /** The empty view; `EmptyView` by default. */
@@ -42,7 +44,15 @@ export interface PageDataViewProps<T> {
  * language and the back office's texts as they stand), the offline page, the
  * empty view, or the page's drawing of its data.
  */
-export function PageDataView<T>({ state, onRetry, empty, emptyView, stateClassName, children }: PageDataViewProps<T>): ReactNode {
+export function PageDataView<T>({
+  state,
+  onRetry,
+  retryFailures,
+  empty,
+  emptyView,
+  stateClassName,
+  children,
+}: PageDataViewProps<T>): ReactNode {
   // The failure keys are looked up: a language load draws them again.
   useTranslations();
   let view: ReactNode;
@@ -51,7 +61,7 @@ export function PageDataView<T>({ state, onRetry, empty, emptyView, stateClassNa
       view = <ProgressView />;
       break;
     case 'failed':
-      view = <ErrorMessageView message={messageText(state.message)} />;
+      view = <ErrorMessageView message={messageText(state.message)} onRetry={retryFailures ? onRetry : undefined} />;
       break;
     case 'offline':
       view = onRetry ? <NoInternetView listener={{ retryCallback: onRetry }} /> : <ErrorMessageView message={messageText(state.message)} />;
