@@ -2,17 +2,18 @@
 // a header with the wallet balance, a letter avatar, the user name and the
 // button that opens the profile editor. The record loads after a background
 // re-login; when the editor closes it loads again while the page keeps
-// showing the record it has. "Retry" of the offline page loads it again.
+// showing the record it has. "Retry" of the failure or the offline page loads
+// it again.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { GetCustomerDetailDTO } from '../../../model/profile/get_customer_detail_dto';
 import { GetCustomerDetailPresenter } from '../../../services/profile/get_customer_detail_presenter';
 import { storedUserName } from '../../../services/profile/stored_user';
 import { app_session_key } from '../../../util/app_session_key';
-import { log } from '../../../util/log';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { usePageData } from '../../custom_widgets/use_page_data';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
@@ -36,25 +37,20 @@ function ProfileScreen(): ReactNode {
   const page = usePageData<GetCustomerDetailDTO>((answers) => new GetCustomerDetailPresenter(answers).loadCustomerDetail());
   const [userName, setUserName] = useState('');
 
+  const answers = usePageAnswers();
   useEffect(() => {
-    let live = true;
-    void storedUserName().then((name) => {
-      if (live) setUserName(name);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void storedUserName().then(answers.live(setUserName));
+  }, [answers]);
 
   const { refresh } = page;
   const listener = useMemo<RefreshDataListner>(() => ({ refreshData: refresh }), [refresh]);
   const openEditor = (): void => {
-    openPage('editProfile', { listener }).catch((error: unknown) => log('page failed to load: ' + String(error)));
+    void openPage('editProfile', { listener });
   };
 
   return (
     <div className="profile-page" data-page-name="Profile" data-state={page.state.kind}>
-      <PageDataView state={page.state} onRetry={page.reload} stateClassName="profile-state">
+      <PageDataView state={page.state} onRetry={page.reload} retryFailures stateClassName="profile-state">
         {(detail) => <ProfileBody detail={detail} userName={userName} onEdit={openEditor} />}
       </PageDataView>
     </div>
