@@ -468,6 +468,11 @@ test.describe('the ticket list', () => {
     ]);
     await expect(completed.locator('.case-ticket-title')).toHaveText('Ticket Resolution pending');
     await expect(completed.locator('.case-row-value').nth(1)).toHaveText('Reopen');
+    // The back key closes the dialog and sends nothing.
+    await card(page, 'CS100234-0002').getByRole('button', { name: 'REOPEN' }).click();
+    await expect(reopen).toBeVisible();
+    await pressBack(page);
+    await expect(reopen).toHaveCount(0);
 
     // Rating: the dialog starts at the ticket's rating (none), three stars sent as a number; the list reloads.
     const closed = card(page, 'CS100234-0001');

@@ -14,7 +14,7 @@ import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { useSnackBar } from '../../custom_widgets/messages';
-import { EmptyView, PageDataView } from '../../custom_widgets/page_data_view';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { ProgressRing } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
@@ -24,6 +24,7 @@ import { usePageData, type PageState } from '../../custom_widgets/use_page_data'
 import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { IonIcon, IonRippleEffect } from '../../ionic';
+import { HappySmiley } from './case_pictures';
 import { StarRating, StarsShown, starColour } from './star_rating';
 import './case.css';
 
@@ -114,7 +115,12 @@ function CaseListListChild(): ReactNode {
           onRetry={page.reload}
           retryFailures
           empty={(tickets) => tickets.length === 0}
-          emptyView={<EmptyView text={showtext('There are no ticket for you')} />}
+          emptyView={
+            <div className="case-list-empty" role="status">
+              <HappySmiley />
+              <p className="case-block-line body2">{showtext('There are no ticket for you')}</p>
+            </div>
+          }
         >
           {(tickets) => (
             <ul className="case-list" aria-label={showtext('Ticket History')}>
