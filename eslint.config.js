@@ -11,17 +11,10 @@ const local = { rules: { ...boundaries.rules, ...guards.rules } };
 // other branches, which keep their own guards until then. Empty this list when
 // they are merged; the rule then holds for every page.
 const pagesStillToMove = [
-  'src/screen/app_screens/case/case_create.tsx',
-  'src/screen/app_screens/case/case_list_view.tsx',
-  'src/screen/app_screens/case/case_view.tsx',
-  'src/screen/app_screens/documents/Documents_view.tsx',
   'src/screen/app_screens/plan/plan_list2.tsx',
   'src/screen/app_screens/plan/plan_view.tsx',
   'src/screen/app_screens/plan/purchase_plan_view.tsx',
-  'src/screen/app_screens/profile/edit_profile_view.tsx',
-  'src/screen/app_screens/profile/profile_view.tsx',
   'src/screen/app_screens/recharge/recharge_view.tsx',
-  'src/screen/app_screens/referafriend/referfriend.tsx',
 ];
 
 export default tseslint.config(

@@ -2,7 +2,7 @@
 // levels, the ticket list with reopening and rating, and the self-help page of
 // the feature build, against the test back office.
 import type { Page, TestInfo } from '@playwright/test';
-import { homeShell, signIn, UAN, type DemoSubscriber } from './flows';
+import { homeShell, signIn, snackBar, UAN, type DemoSubscriber } from './flows';
 import {
   test,
   expect,
@@ -20,6 +20,7 @@ import {
 const support = (page: Page) => homeShell(page).locator('[data-page-name="Case"]');
 const ticketList = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="CaseList"]');
 const newTicket = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="CaseCreate"]');
+const tabSnackBar = (page: Page, text: string) => page.locator('ion-toast.velmo-snackbar-tab').filter({ hasText: text });
 const toastMessage = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement & { message?: unknown }>('ion-toast.velmo-toast')?.message);
 
@@ -129,13 +130,21 @@ test.describe('the Support tab, other states', () => {
     await shot(page, testInfo, 'support-no-right');
   });
 
-  test('both requests failing end the progress view: the no-ticket card and the default contacts', async ({ page }) => {
+  test('both requests failing end the progress view: the failure in the ticket block with Retry, which loads tickets and contacts', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, 'demo');
     await settled(page);
     await setBackofficeState({ DoLogin: { status: 500, html: '<html><body>Runtime Error</body></html>' }, CaseList: { body: 'garbage' } });
     await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
-    await expect(support(page).locator('.case-ticket-block')).toHaveClass(/is-empty/);
+    const block = support(page).locator('.case-ticket-block');
+    await expect(block).toHaveClass(/is-failed/);
+    await expect(block.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
     await expect(support(page).locator('.case-contact-value')).toHaveText(['18002705555', 'support@velmonetworks.example']);
+    await shot(page, testInfo, 'support-failed');
+    await block.getByRole('button', { name: 'Retry' }).click();
+    await expect(block).toHaveClass(/is-ticket/);
+    await expect(support(page).locator('.case-contact-value')).toHaveText(['18002701234', 'care@velmonetworks.example']);
   });
 
   test('offline: the offline card, and "Retry" once online shows the pending ticket', async ({ page, context }, testInfo) => {
@@ -148,12 +157,14 @@ test.describe('the Support tab, other states', () => {
     const block = support(page).locator('.case-ticket-block');
     await expect(block).toHaveClass(/is-offline/);
     await expect(block).toContainText('No Internet Connection!');
+    // Offline, the build's own contacts.
+    await expect(support(page).locator('.case-contact-value')).toHaveText(['18002705555', 'support@velmonetworks.example']);
     await shot(page, testInfo, 'support-offline');
-    // The ticket pages' code came in with the tab: the list opens offline, with its failure.
+    // The ticket pages' code came in with the tab: the list opens offline, with its offline page.
     await support(page)
       .getByRole('button', { name: /Ticket History/ })
       .click();
-    await expect(ticketList(page).getByRole('alert')).toHaveText('No Data Found');
+    await expect(ticketList(page)).toHaveAttribute('data-state', 'offline');
     await ticketList(page).getByRole('button', { name: 'Back' }).click();
     await expect(ticketList(page)).toHaveCount(0);
     await block.getByRole('button', { name: 'Retry' }).click();
@@ -163,16 +174,31 @@ test.describe('the Support tab, other states', () => {
     await block.getByRole('button', { name: 'Retry' }).click();
     await expect(block).toHaveClass(/is-ticket/);
     await expect(block.locator('.case-block-value').first()).toHaveText('Slow on Wi-Fi');
+    // Retry asked for the contacts again too.
+    await expect(support(page).locator('.case-contact-value')).toHaveText(['18002701234', 'care@velmonetworks.example']);
   });
 
-  test('a telephone number or mail address with other characters opens nothing', async ({ page }) => {
+  test('blanks in a telephone number are separators; a number or mail address with other characters opens nothing and says so', async ({
+    page,
+  }) => {
     await watchLaunches(page);
     await signIn(page, 'demo');
     await settled(page);
     const answer = (await loginWithoutContacts('demo')) as { d: Record<string, unknown> };
+    answer.d['ORGEmail'] = 'care@velmonetworks.example';
+    answer.d['ORGMobile'] = '1800 270 1234';
+    await setBackofficeState({ DoLogin: { body: answer } });
+    await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
+    await expect(support(page).locator('.case-contact-value')).toHaveText(['1800 270 1234', 'care@velmonetworks.example']);
+    await support(page)
+      .getByRole('button', { name: /Call Us/ })
+      .click();
+    await expect.poll(() => launched(page)).toEqual(['tel:18002701234']);
+
     answer.d['ORGEmail'] = 'care@velmonetworks.example?bcc=everyone@elsewhere.example';
     answer.d['ORGMobile'] = '1800270*21#';
     await setBackofficeState({ DoLogin: { body: answer } });
+    await homeShell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
     await homeShell(page).locator('.fancy-tab-item[data-tab-title="Support"] .fancy-tab-button').click();
     await expect(support(page).locator('.case-contact-value')).toHaveText([
       '1800270*21#',
@@ -181,11 +207,13 @@ test.describe('the Support tab, other states', () => {
     await support(page)
       .getByRole('button', { name: /Call Us/ })
       .click();
+    await expect(tabSnackBar(page, 'This number cannot be dialled.')).toBeVisible();
     await support(page)
       .getByRole('button', { name: /Write to Us/ })
       .click();
+    await expect(tabSnackBar(page, 'This mail address cannot be opened.')).toBeVisible();
     await settled(page);
-    expect(await launched(page)).toEqual([]);
+    expect(await launched(page)).toEqual(['tel:18002701234']);
   });
 });
 
@@ -267,6 +295,18 @@ test.describe('a new ticket', () => {
     await expect(support(page).locator('.case-block-title')).toHaveText('Ticket NoCS100234-0007');
     await expect(support(page).locator('.case-block-value')).toHaveText(['Paid at the office, not reflected', 'Pending']);
     expect((await posts('CaseList')).length).toBe(before + 1);
+  });
+
+  test('three levels, none under the sub-category chosen (Billing, Invoice request): the sub-category is sent', async ({ page }) => {
+    await openSupport(page, 'demo');
+    await openNewTicket(page);
+    await pick(page, 1, 'Billing');
+    await pick(page, 2, 'Invoice request');
+    await expect(level(page, 3).locator('option')).toHaveText(['Select Sub Sub Category']);
+    await newTicket(page).getByLabel('Remark').fill('Need the December invoice');
+    await save(page);
+    await expect(page.getByRole('alertdialog', { name: 'Ticket No :CS100234-0007' })).toBeVisible();
+    expect((await posts('NewCaseV4')).map((r) => r.body)).toEqual([newCaseBody('demo', 23, 'Need the December invoice', '9876543210')]);
   });
 
   test('two levels (limited): only the first two show, the sub-category is sent; an empty remark and mobile go as ""', async ({
@@ -407,24 +447,32 @@ test.describe('the ticket list', () => {
     await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // Reopen: the dialog stays, the list behind it reloads.
+    // Reopen: one "ChangeCaseStatus" however often Submit is tapped; the answer closes the dialog, confirms, and the list reloads.
     const lists = (await posts('CaseList')).length;
+    await scriptAnswers('ChangeCaseStatus', [{ delayMs: 800 }]);
     await completed.getByRole('button', { name: 'REOPEN' }).click();
     const reopen = page.getByRole('dialog', { name: 'Reopen Issue' });
     await expect(reopen.getByLabel('Remarks')).toBeFocused();
     await reopen.getByLabel('Remarks').fill('Drops again since yesterday');
     await shot(page, testInfo, 'ticket-reopen');
-    await reopen.getByRole('button', { name: 'Submit' }).click();
+    const submit = reopen.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await submit.click({ timeout: 300 }).catch(() => undefined);
+    await expect(reopen.getByRole('progressbar')).toBeVisible();
+    await expect(reopen).toHaveCount(0);
+    await expect(snackBar(page, 'Ticket reopened successfully')).toBeVisible();
     await expect.poll(async () => (await posts('CaseList')).length).toBe(lists + 1);
+    await settled(page);
     expect((await posts('ChangeCaseStatus')).map((r) => r.body)).toEqual([
       `{"TicketId":"CS100234-0003","Remark":"Drops again since yesterday","StatusID":"126",${credentialBlock(UAN.demo)}}`,
     ]);
-    await expect(reopen).toBeVisible();
-    // The back key closes it.
-    await pressBack(page);
-    await expect(reopen).toHaveCount(0);
     await expect(completed.locator('.case-ticket-title')).toHaveText('Ticket Resolution pending');
     await expect(completed.locator('.case-row-value').nth(1)).toHaveText('Reopen');
+    // The back key closes the dialog and sends nothing.
+    await card(page, 'CS100234-0002').getByRole('button', { name: 'REOPEN' }).click();
+    await expect(reopen).toBeVisible();
+    await pressBack(page);
+    await expect(reopen).toHaveCount(0);
 
     // Rating: the dialog starts at the ticket's rating (none), three stars sent as a number; the list reloads.
     const closed = card(page, 'CS100234-0001');
@@ -438,6 +486,7 @@ test.describe('the ticket list', () => {
     await shot(page, testInfo, 'ticket-rating');
     await rating.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(rating).toHaveCount(0);
+    await expect(snackBar(page, 'Thank you for your feedback')).toBeVisible();
     await expect(closed.getByRole('img', { name: '3 of 5 stars' })).toBeVisible();
     expect((await posts('CaseFeedback')).map((r) => r.body)).toEqual([
       `{"CaseFeedback":{"TicketId":"CS100234-0001","Rating":3,"Remark":""},${credentialBlock(UAN.demo)}}`,
@@ -459,7 +508,7 @@ test.describe('the ticket list', () => {
     });
   });
 
-  test('a refused, garbled or offline load shows "No Data Found"; a refused rating still reloads the list', async ({
+  test('a failed load shows the failure with Retry, offline the offline page; no tickets says so; a refused rating says why and reloads', async ({
     page,
     context,
   }, testInfo) => {
@@ -468,26 +517,50 @@ test.describe('the ticket list', () => {
     await support(page)
       .getByRole('button', { name: /Ticket History/ })
       .click();
-    await expect(ticketList(page)).toHaveAttribute('data-state', 'error');
-    await expect(ticketList(page).getByRole('alert')).toHaveText('No Data Found');
+    await expect(ticketList(page)).toHaveAttribute('data-state', 'failed');
+    await expect(ticketList(page).getByRole('alert')).toHaveText('Invalid Username');
     await shot(page, testInfo, 'ticket-list-error');
+    await ticketList(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(ticketList(page)).toHaveAttribute('data-state', 'list');
+    await expect(ticketList(page).locator('.case-ticket-card')).toHaveCount(6);
     await ticketList(page).getByRole('button', { name: 'Back' }).click();
+
+    await scriptAnswers('CaseList', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await support(page)
+      .getByRole('button', { name: /Ticket History/ })
+      .click();
+    await expect(ticketList(page).getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+    await ticketList(page).getByRole('button', { name: 'Back' }).click();
+
     await context.setOffline(true);
     await support(page)
       .getByRole('button', { name: /Ticket History/ })
       .click();
-    await expect(ticketList(page)).toHaveAttribute('data-state', 'error');
-    await ticketList(page).getByRole('button', { name: 'Back' }).click();
+    await expect(ticketList(page)).toHaveAttribute('data-state', 'offline');
+    await expect(ticketList(page)).toContainText('No Internet Connection!');
     await context.setOffline(false);
+    await ticketList(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(ticketList(page)).toHaveAttribute('data-state', 'list');
+    await ticketList(page).getByRole('button', { name: 'Back' }).click();
 
     await openTicketList(page);
     await scriptAnswers('CaseFeedback', [{ body: { d: { returnCode: 5, returnMessage: 'Only a closed ticket can be rated' } } }]);
     const lists = (await posts('CaseList')).length;
     await card(page, 'CS100234-0001').click();
     await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(snackBar(page, 'Only a closed ticket can be rated')).toBeVisible();
     await expect.poll(async () => (await posts('CaseList')).length).toBe(lists + 1);
     await expect(ticketList(page)).toHaveAttribute('data-state', 'list');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a subscriber without tickets is told there are none', async ({ page }, testInfo) => {
+    await openSupport(page, 'noplan');
+    await support(page)
+      .getByRole('button', { name: /Ticket History/ })
+      .click();
+    await expect(ticketList(page).getByRole('status')).toHaveText('There are no tickets for you');
+    await shot(page, testInfo, 'ticket-list-empty');
   });
 });
 

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, actionRequests, resetBackoffice, scriptAnswers, setBackofficeState, settled, shot as screenshot } from './support';
 import { UAN, homeShell, openMenuPage, signIn, standIn } from './flows';
-import { expectToast } from './customer_care_support';
+import { toasts } from './customer_care_support';
 
 const docsPage = (page: Page) => homeShell(page).locator('[data-page-name="Documents"]');
 const tiles = (page: Page) => docsPage(page).locator('.documents-tile');
@@ -114,6 +114,17 @@ test('pictures by type: chosen, cropped, uploaded as the raw body of the upload 
   await expect(tabSnackBar(page, 'Success')).toBeVisible();
   await expect(tiles(page).nth(1).getByRole('img', { name: 'Uploaded' })).toBeVisible();
   await expect(tiles(page).nth(0).getByRole('button', { name: 'Upload Aadhaar Card' })).toBeVisible();
+  // The list of documents held loads again at once, with the new one.
+  await expect(
+    docsPage(page).getByRole('list', { name: 'Uploaded Documents' }).getByRole('img', { name: 'Electricity Bill' }),
+  ).toBeVisible();
+  await expect(docsPage(page).getByRole('img', { name: 'No documents uploaded' })).toHaveCount(0);
+  // The preview keeps the picture's proportions (a 400 × 700 picture stays upright).
+  const fit = await tiles(page)
+    .nth(1)
+    .locator('.documents-tile-picture')
+    .evaluate((img: HTMLImageElement) => ({ fit: getComputedStyle(img).objectFit, tall: img.naturalHeight > img.naturalWidth }));
+  expect(fit).toEqual({ fit: 'contain', tall: true });
 
   const uploads = (await actionRequests('PostFile.ashx')).filter((r) => r.method === 'POST');
   expect(uploads).toHaveLength(1);
@@ -204,11 +215,11 @@ test('a cancelled crop adds nothing; a refused upload shows its text and gives t
   await expect(tiles(page).first().getByRole('button', { name: 'Upload Aadhaar Card' })).toBeVisible();
 });
 
-test('a refused type list shows its message: the selector holds no type and a picture taken is not added', async ({ page }) => {
+test('a refused type list shows its message once: the selector holds no type and a picture taken is not added', async ({ page }) => {
   await scriptAnswers('DocumentTypeList', [{ body: { d: { returnCode: 5, returnMessage: 'Document types unavailable' } } }]);
   await openDocuments(page);
-  await expectToast(page, 'Document types unavailable');
   await expect(tabSnackBar(page, 'Document types unavailable')).toBeVisible();
+  expect(await toasts(page)).toEqual([]);
   await expect(docsPage(page).getByLabel('Document Type').locator('option:checked')).toHaveText('Select Document Type');
   await pickPicture(page, 'Storage', 'a.png', png(200, 200, [90, 90, 90]));
   await crop(page);
@@ -216,20 +227,49 @@ test('a refused type list shows its message: the selector holds no type and a pi
   await expect(tiles(page)).toHaveCount(0);
 });
 
-test('with no connection both lists fail: their message shows and the page stays on its progress view', async ({ page }) => {
+test('a failed list of documents held says so in its place, with Retry', async ({ page }, testInfo) => {
+  await scriptAnswers('DocumentList', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+  await openDocuments(page);
+  const failed = docsPage(page).locator('.documents-uploaded-failed');
+  await expect(failed.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  await expect(docsPage(page).getByRole('img', { name: 'No documents uploaded' })).toHaveCount(0);
+  await shot(page, testInfo, 'documents-list-failed');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(docsPage(page).getByRole('img', { name: 'No documents uploaded' })).toBeVisible();
+});
+
+test('both lists failing: the failure, whose Retry loads the page', async ({ page }) => {
+  await standIn(page);
+  await signIn(page, 'demo');
+  await scriptAnswers('DocumentTypeList', [{ body: 'garbage' }]);
+  await scriptAnswers('DocumentList', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+  await openMenuPage(page, 'Documents');
+  await expect(docsPage(page)).toHaveAttribute('data-state', 'failed');
+  await expect(docsPage(page).getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  await docsPage(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(docsPage(page).getByRole('heading', { name: 'Uploaded Documents' })).toBeVisible();
+  await expect(docsPage(page).getByLabel('Document Type').locator('option:checked')).toHaveText('Aadhaar Card');
+});
+
+test('with no connection: the offline page with its message once; Retry once online loads the page', async ({ page }, testInfo) => {
   await standIn(page);
   await signIn(page, 'demo');
   // Every connectivity probe from now on goes unanswered: the client reads it as no connection.
   await setBackofficeState({ probe: { drop: true } });
   try {
     await openMenuPage(page, 'Documents');
-    await expectToast(page, 'No internet connection. Please check your connection and try again.');
-    await expect(tabSnackBar(page, 'No internet connection. Please check your connection and try again.')).toBeVisible();
+    await expect(docsPage(page)).toHaveAttribute('data-state', 'offline');
+    await expect(docsPage(page)).toContainText('No Internet Connection!');
     await settled(page);
-    await expect(docsPage(page)).toHaveClass(/documents-loading/);
-    await expect(docsPage(page).getByRole('heading', { name: 'Uploaded Documents' })).toHaveCount(0);
+    // The page itself says it; no toast or snack bar repeats it.
+    expect(await toasts(page)).toEqual([]);
+    await expect(page.locator('ion-toast.velmo-snackbar-tab')).toHaveCount(0);
+    await shot(page, testInfo, 'documents-offline');
     expect((await actionRequests('DocumentTypeList')).length + (await actionRequests('DocumentList')).length).toBe(0);
   } finally {
     await setBackofficeState({ probe: null });
   }
+  await docsPage(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(docsPage(page).getByRole('heading', { name: 'Uploaded Documents' })).toBeVisible();
+  await expect(docsPage(page).getByRole('img', { name: 'No documents uploaded' })).toBeVisible();
 });

@@ -11,7 +11,6 @@ import {
   posts,
   scriptAnswers,
   settled,
-  pressBack,
   readPreference,
   resetBackoffice,
   setBackofficeState,
@@ -71,7 +70,7 @@ test.beforeEach(async () => {
   await resetBackoffice();
 });
 
-test('the details: SAVE sends the name the record gave; a refused address stays on the message page; "Success" closes and the profile reloads', async ({
+test('the details: SAVE sends the name the record gave; a refusal gives the form back as typed; "Success" shows as one, closes and the profile reloads', async ({
   page,
 }, testInfo) => {
   await openEditor(page);
@@ -86,31 +85,37 @@ test('the details: SAVE sends the name the record gave; a refused address stays 
 
   await field(page, 'Email').fill('not-an-address');
   await editor(page).getByRole('button', { name: 'SAVE' }).click();
-  await expect(editor(page).getByText('Invalid Email Address')).toBeVisible();
+  await expect(editor(page).locator('[data-form="details"]').getByRole('alert')).toHaveText('Invalid Email Address');
   await expect(snack(page).filter({ hasText: 'Invalid Email Address' })).toHaveCount(1);
   const [sent] = (await posts('UpdateCustomer')).map((r) => JSON.parse(r.body).customer);
   expect(sent).toMatchObject({ Name: 'Aarav Deshmukh', UserName: 'demo', MobileNo: '9876543210', EMail: 'not-an-address' });
+  // The form is back with what was typed, to mend and send again.
+  await expect(editor(page)).toHaveAttribute('data-view', 'main');
+  await expect(field(page, 'Email')).toHaveValue('not-an-address');
   await shot(page, testInfo, 'editor-refused');
 
-  await editor(page).getByRole('button', { name: 'Back' }).click();
-  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
-  await expect(editor(page)).toHaveAttribute('data-view', 'main');
+  await field(page, 'Email').fill('aarav.deshmukh@example.com');
   await field(page, 'Phone').fill('9000000001');
   await editor(page).getByRole('button', { name: 'SAVE' }).click();
-  await expect(editor(page).getByText('Success', { exact: true })).toBeVisible();
+  await expect(editor(page).locator('[data-form="details"]').getByRole('status')).toHaveText('Success');
+  await expect(editor(page).locator('.velmo-error')).toHaveCount(0);
+  await shot(page, testInfo, 'editor-saved');
   // Two seconds later the editor closes and the profile page loads the record again.
   await expect(editor(page)).toHaveCount(0, { timeout: 5000 });
   await expect(profile(page).locator('[data-row="Mobile number"] .profile-row-text')).toHaveText('9000000001');
   await expect(profile(page).locator('.profile-user-name')).toHaveText('demo');
 });
 
-test('a customer without an e-mail address: SAVE does nothing until one is typed', async ({ page }, testInfo) => {
+test('a customer without an e-mail address: SAVE says it is missing and sends nothing until one is typed', async ({ page }, testInfo) => {
   await openEditor(page, 'noplan');
   await expect(field(page, 'Email')).toHaveValue('');
   await expect(field(page, 'Mac ID')).toHaveValue('No MAC ID Associated');
   await expect(field(page, 'Date Of Birth')).toHaveValue('N/A');
   await editor(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(editor(page)).toHaveAttribute('data-view', 'main');
+  await expect(editor(page).locator('[data-form="details"]').getByRole('alert')).toHaveText('Please Enter Email ID');
+  await expect(field(page, 'Email')).toBeFocused();
+  await shot(page, testInfo, 'editor-email-missing');
   expect(await posts('UpdateCustomer')).toHaveLength(0);
   // No password of the modem: only the self-care form.
   await switchOn(page, 'Privacy & Security');
@@ -174,14 +179,12 @@ test('the login password: the checks, a wrong current password, then a change th
   await form.getByLabel('New Password').fill('newpass99');
   await form.getByLabel('Re-Enter Password').fill('newpass99');
   await form.getByRole('button', { name: 'Update Now' }).click();
-  await expect(editor(page).getByText('old password not match!')).toBeVisible();
+  await expect(form.getByRole('alert')).toHaveText('old password not match!');
   expect(await posts('ChangeLoginPassword')).toHaveLength(0);
+  // The form stays open with what was typed.
+  await expect(field(page, 'Current Password')).toHaveValue('wrong-one');
+  await expect(form.getByLabel('New Password')).toHaveValue('newpass99');
 
-  await pressBack(page);
-  await expect(editor(page)).toHaveCount(0);
-  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
-  await expect(editor(page)).toHaveAttribute('data-view', 'main');
-  await switchOn(page, 'Privacy & Security');
   await field(page, 'Current Password').fill('demo1234');
   await editor(page).locator('[data-form="login-password"]').getByLabel('New Password').fill('newpass99');
   await editor(page).locator('[data-form="login-password"]').getByLabel('Re-Enter Password').fill('newpass99');
@@ -227,13 +230,11 @@ test('the modem password: the toasts, then a password the back office refuses, t
   await form.getByLabel('New Password').fill('m');
   await form.getByLabel('Re-Enter Password').fill('m');
   await form.getByRole('button', { name: 'Update Now' }).click();
-  await expect(editor(page).getByText('Modem password must be 8 to 63 characters')).toBeVisible();
+  await expect(form.getByRole('alert')).toHaveText('Modem password must be 8 to 63 characters');
   expect((await posts('ChangeCPEPassword')).map((r) => JSON.parse(r.body).NewPassword)).toEqual(['m']);
+  await expect(form.getByLabel('New Password')).toHaveValue('m');
   await shot(page, testInfo, 'editor-modem-refused');
 
-  await editor(page).getByRole('button', { name: 'Back' }).click();
-  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
-  await switchOn(page, 'Privacy & Security');
   await form.getByLabel('New Password').fill('wifi-pass-1');
   await form.getByLabel('Re-Enter Password').fill('wifi-pass-1');
   await form.getByRole('button', { name: 'Update Now' }).click();
@@ -273,11 +274,8 @@ test('a hostile back office: an HTML error page, and an answer that comes after 
   await menu.locator('.side-menu-header').click();
   await expect(editor(page)).toHaveAttribute('data-view', 'message');
   await shot(page, testInfo, 'editor-failed');
-  await editor(page).getByRole('button', { name: 'Back' }).click();
-  await expect(editor(page)).toHaveCount(0);
-  // Opened again and left before its answer: the late answer changes nothing.
-  const again = await openMenu(page);
-  await again.locator('.side-menu-header').click();
+  // Retry asks again; its answer comes late, after the editor has closed.
+  await editor(page).getByRole('button', { name: 'Retry' }).click();
   await expect(editor(page)).toHaveAttribute('data-view', 'loading');
   await editor(page).getByRole('button', { name: 'Back' }).click();
   await expect(editor(page)).toHaveCount(0);

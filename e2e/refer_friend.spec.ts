@@ -47,12 +47,16 @@ test('the checks in their order, each focusing its field; nothing is sent until 
   await shot(page, testInfo, 'refer-empty');
   const steps: [Record<string, string>, string, string][] = [
     [{}, 'Please Enter Name', 'NAME *'],
+    // Blanks are no text.
+    [{ 'NAME *': '   ' }, 'Please Enter Name', 'NAME *'],
     [{ 'NAME *': 'Kiran', 'MOBILE *': '987650123' }, 'Enter Valid Mobile No', 'MOBILE *'],
+    [{ 'MOBILE *': '          ' }, 'Enter Valid Mobile No', 'MOBILE *'],
+    [{ 'MOBILE *': '98765-0123' }, 'Enter Valid Mobile No', 'MOBILE *'],
     [{ 'MOBILE *': '9876501234' }, 'Please Enter Email ID', 'EMAIL *'],
     [{ 'EMAIL *': 'kiran@example.c' }, 'Email ID Should be in Correct format', 'EMAIL *'],
-    [{ 'EMAIL *': ' kiran@example.com' }, 'Email ID Should be in Correct format', 'EMAIL *'],
-    [{ 'EMAIL *': 'kiran@example.com' }, 'Please Enter Address', 'ADDRESS *'],
+    [{ 'EMAIL *': ' kiran@example.com ' }, 'Please Enter Address', 'ADDRESS *'],
     [{ 'ADDRESS *': 'Baner' }, 'Please Enter City', 'CITY *'],
+    [{ 'CITY *': '  ' }, 'Please Enter City', 'CITY *'],
   ];
   for (const [values, message, focused] of steps) {
     await fill(page, values);
@@ -70,7 +74,7 @@ test('the checks in their order, each focusing its field; nothing is sent until 
   expect(await posts('FunnelSave')).toHaveLength(0);
 });
 
-test('a referral is sent trimmed; the success dialog leads home, Cancel keeps the form; a repeat is refused', async ({
+test('a referral is sent trimmed; the form is cleared; the success dialog leads to the home shell that is there; a repeat is refused', async ({
   page,
 }, testInfo) => {
   await openReferral(page);
@@ -92,18 +96,27 @@ test('a referral is sent trimmed; the success dialog leads home, Cancel keeps th
   await expect(success(page)).toBeVisible();
   await success(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(success(page)).toHaveCount(0);
-  await expect(field(page, 'MOBILE *')).toHaveValue('9876501234');
+  // The friend is referred: the form is empty for the next one.
+  for (const label of Object.keys(VALID)) await expect(field(page, label)).toHaveValue('');
 
   // The same referral again: the back office has it already.
+  await fill(page, VALID);
   await submit(page).click();
   await expectToast(page, 'This mobile number has already been referred');
+  await expect(field(page, 'MOBILE *')).toHaveValue('9876501234');
   expect(await posts('FunnelSave')).toHaveLength(2);
 
   await fill(page, { 'MOBILE *': '9876501299' });
+  const depth = await page.locator('.velmo-stack').getAttribute('data-stack-depth');
   await submit(page).click();
   await success(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-route', '/Home');
+  await expect(success(page)).toHaveCount(0);
+  // The shell that held the page shows its start; no second shell is stacked over it.
+  await expect(page.locator('.velmo-stack')).toHaveAttribute('data-stack-depth', depth ?? '');
   await expect(homeShell(page).getByTestId('home-title')).toHaveText('Home');
+  await expect(page.locator('.home-page')).toHaveCount(1);
+  await expect(homeShell(page).locator('[data-page-name="ReferFriend"]')).toHaveCount(0);
+  await expect(homeShell(page)).toHaveAttribute('data-page', '0');
 });
 
 test('a failed request and no connection keep the form and say why', async ({ page, context }) => {

@@ -31,11 +31,13 @@ export function ProgressRing({ label, className }: { label: string; className: s
  * The error page: the picture in grey above the message, which shows exactly
  * as given; with `onRetry`, a "Retry" below it for a page that can load again.
  */
-export function ErrorMessageView({ message, onRetry }: { message: string; onRetry?: () => void }): ReactNode {
+export function ErrorMessageView({ message, onRetry }: { message: string; onRetry?: (() => void) | undefined }): ReactNode {
   return (
-    <div className="velmo-error" role="alert">
+    <div className="velmo-error">
       <div className="velmo-error-picture" aria-hidden="true" />
-      <p className="velmo-error-text">{message}</p>
+      <p className="velmo-error-text" role="alert">
+        {message}
+      </p>
       {onRetry ? (
         <button type="button" className="velmo-retry subtitle1 ion-activatable" onClick={onRetry}>
           Retry

@@ -1,13 +1,13 @@
 // Rates the resolution of a ticket with stars ("CaseFeedback").
 import { text } from '../../util/answer_reader';
 import { NetworkUtil } from '../../webservices/network_util';
-import type { BaseMessageListener } from '../base/basemessage_service';
+import type { CaseStatuschangeListner } from './case_statuschange_presenter';
 import { runLoad } from '../base/presenter_steps';
 
 export const CASE_FEEDBACK = 'CaseFeedback';
 
-/** Receives every outcome, success or not, as `showMessage` with the tag "CaseFeedback". */
-export type CaseFeedbackListner = BaseMessageListener;
+/** Receives every outcome as `showMessage` with the tag "CaseFeedback", and whether the back office took it. */
+export type CaseFeedbackListner = CaseStatuschangeListner;
 
 export class CaseFeedbackPresenter {
   constructor(
@@ -20,8 +20,8 @@ export class CaseFeedbackPresenter {
     return runLoad({
       request: () => this.networkUtil.apiRequest(CASE_FEEDBACK, { CaseFeedback: { TicketId: ticketId, Rating: rating, Remark: '' } }),
       build: (d) => text(d, 'returnMessage'),
-      success: (message) => this.listener.showMessage(message, CASE_FEEDBACK),
-      refused: (message) => this.listener.showMessage(message, CASE_FEEDBACK),
+      success: (message) => this.listener.showMessage(message, CASE_FEEDBACK, true),
+      refused: (message) => this.listener.showMessage(message, CASE_FEEDBACK, false),
     });
   }
 }

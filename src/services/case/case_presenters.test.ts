@@ -106,8 +106,8 @@ const CASES: Case[] = [
     run: caseOf<CaseStatuschangeListner>(['showMessage'], (l) =>
       new CaseStatuschangePresenter(l).changestatus('25031800042', 'Still slow'),
     ),
-    success: [{}, ['showMessage', 'Success', 'ChangeCaseStatus']],
-    refusal: ['showMessage', 'Invalid User', 'ChangeCaseStatus'],
+    success: [{}, ['showMessage', 'Success', 'ChangeCaseStatus', true]],
+    refusal: ['showMessage', 'Invalid User', 'ChangeCaseStatus', false],
   },
   {
     name: 'CaseFeedbackPresenter.doSendFeedback',
@@ -115,12 +115,13 @@ const CASES: Case[] = [
     body: '{"CaseFeedback":{"TicketId":"25031800042","Rating":3,"Remark":""},',
     tag: 'CaseFeedback',
     run: caseOf<CaseFeedbackListner>(['showMessage'], (l) => new CaseFeedbackPresenter(l).doSendFeedback('25031800042', 3)),
-    success: [{}, ['showMessage', 'Success', 'CaseFeedback']],
-    refusal: ['showMessage', 'Invalid User', 'CaseFeedback'],
+    success: [{}, ['showMessage', 'Success', 'CaseFeedback', true]],
+    refusal: ['showMessage', 'Invalid User', 'CaseFeedback', false],
   },
 ];
 
-const message = (c: Case, text: string): unknown[] => (c.tag === undefined ? ['showMessage', text] : ['showMessage', text, c.tag]);
+// A tagged action also tells whether the back office took it: a failure never counts as taken.
+const message = (c: Case, text: string): unknown[] => (c.tag === undefined ? ['showMessage', text] : ['showMessage', text, c.tag, false]);
 const envelope = (d: Record<string, Json>) => JSON.stringify({ d });
 
 describe.each(CASES)('$name', (c) => {

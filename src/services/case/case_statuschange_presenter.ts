@@ -8,8 +8,13 @@ export const CHANGE_CASE_STATUS = 'ChangeCaseStatus';
 /** The status a reopened ticket asks for. */
 export const REOPEN_STATUS_ID = '126';
 
-/** Receives every outcome, success or not, as `showMessage` with the tag "ChangeCaseStatus". */
-export type CaseStatuschangeListner = BaseMessageListener;
+/**
+ * Receives every outcome, success or not, as `showMessage` with the tag
+ * "ChangeCaseStatus"; `accepted` tells whether the back office took it.
+ */
+export interface CaseStatuschangeListner extends BaseMessageListener {
+  showMessage(message: string, tag?: string, accepted?: boolean): void;
+}
 
 export class CaseStatuschangePresenter {
   constructor(
@@ -22,8 +27,8 @@ export class CaseStatuschangePresenter {
     return runLoad({
       request: () => this.networkUtil.apiRequest(CHANGE_CASE_STATUS, { TicketId: ticketId, Remark: remark, StatusID: REOPEN_STATUS_ID }),
       build: (d) => text(d, 'returnMessage'),
-      success: (message) => this.listener.showMessage(message, CHANGE_CASE_STATUS),
-      refused: (message) => this.listener.showMessage(message, CHANGE_CASE_STATUS),
+      success: (message) => this.listener.showMessage(message, CHANGE_CASE_STATUS, true),
+      refused: (message) => this.listener.showMessage(message, CHANGE_CASE_STATUS, false),
     });
   }
 }

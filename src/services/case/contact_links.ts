@@ -12,9 +12,14 @@ const PHONE = /^\+?[0-9().-]*[0-9][0-9().-]*$/;
 /** One address: a local part of letters, digits and ". _ + -", an "@", and a dotted domain. */
 const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
-/** "tel:" and the number, or undefined when the number holds any other character. */
+/**
+ * "tel:" and the number, or undefined when the number holds any other
+ * character. Blanks are separators, as written on a card ("1800 270 1234"),
+ * and are left out of the address.
+ */
 export function telAddress(number: string): string | undefined {
-  return PHONE.test(number) ? `tel:${number}` : undefined;
+  const dialled = number.replace(/[ \u00a0]+/g, '');
+  return PHONE.test(dialled) ? `tel:${dialled}` : undefined;
 }
 
 /** "mailto:" and the address, or undefined when it is not one plain address. */

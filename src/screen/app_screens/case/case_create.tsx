@@ -4,7 +4,7 @@
 // selections and typed texts survive it. After a ticket is raised and its
 // confirmation acknowledged, the page that opened this one reloads, then the
 // confirmation and this page close.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ReasonListDTO } from '../../../model/case/care_reason_list_dto';
 import { CaseCreateNewPresenter } from '../../../services/case/case_create_new';
 import { CaseReasonListPresenter } from '../../../services/case/case_reasonlist_presenter';
@@ -18,6 +18,8 @@ import { ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers, type PageAnswerGuard } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { ShowAlert } from '../../custom_widgets/show_alert';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import type { RefreshDataListner } from '../profile/refresh_data_listner';
@@ -50,7 +52,7 @@ const LEVELS: readonly { level: ReasonLevel; key: string; suffix: string; hint: 
   { level: '3', key: 'SUBSUBCATEGORY', suffix: ' *', hint: 'Select Sub Sub Category' },
 ];
 
-function useReasonWalk(alive: { current: boolean }): { walk: WalkState; pick: (level: ReasonLevel, entry: ReasonListDTO) => void } {
+function useReasonWalk(answers: PageAnswerGuard): { walk: WalkState; pick: (level: ReasonLevel, entry: ReasonListDTO) => void } {
   const [walk, setWalk] = useState<WalkState>(() => startWalk()[0]);
   const walkRef = useRef(walk);
 
@@ -60,22 +62,22 @@ function useReasonWalk(alive: { current: boolean }): { walk: WalkState; pick: (l
       setWalk(next);
       if (request === undefined) return;
       // One listener per request, so that its answer names the request it belongs to.
-      const presenter = new CaseReasonListPresenter({
-        showRasonList: (list) => {
-          if (!alive.current) return;
-          apply(...reasonsArrived(walkRef.current, request.id, list));
-        },
-        showMessage: (message) => {
-          if (!alive.current) return;
-          const current = walkRef.current;
-          if (current.waitingFor?.id !== request.id) return;
-          showToast(messageText(message));
-          apply(reasonsFailed(current, request.id), undefined);
-        },
-      });
+      const presenter = new CaseReasonListPresenter(
+        answers.live({
+          showRasonList: (list: readonly ReasonListDTO[]) => {
+            apply(...reasonsArrived(walkRef.current, request.id, list));
+          },
+          showMessage: (message: string) => {
+            const current = walkRef.current;
+            if (current.waitingFor?.id !== request.id) return;
+            showToast(messageText(message));
+            apply(reasonsFailed(current, request.id), undefined);
+          },
+        }),
+      );
       void presenter.loadCaseReasonData(request.categoryId, request.level);
     },
-    [alive],
+    [answers],
   );
 
   useEffect(() => {
@@ -90,42 +92,35 @@ function CaseCreateScreen({ refreshListener }: CaseCreateProps): ReactNode {
   useDesignSize();
   const showtext = useTranslations();
   const pageId = usePageId();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const { walk, pick } = useReasonWalk(alive);
+  const answers = usePageAnswers();
+  const { walk, pick } = useReasonWalk(answers);
   const [mobile, setMobile] = useState(app_session_key.mobileNumber);
   const [remark, setRemark] = useState('');
-  const [sending, setSending] = useState(false);
+  // A refusal is told in a toast; the form comes back with its values.
+  const request = usePageRequest({ show: showToast });
   const depth = app_session_key.respcasecategorylevel;
   const ids = useId();
 
-  const createPresenter = useRef<CaseCreateNewPresenter | null>(null);
-  if (createPresenter.current === null) {
-    createPresenter.current = new CaseCreateNewPresenter({
-      showSuccessCreateCase: (ticket) => {
-        if (!alive.current) return;
-        setSending(false);
-        new ShowAlert({
-          alertapicallback: () => {
-            refreshListener.refreshData();
-            // The confirmation on top, then this page.
-            pageStack.pop();
-            pageStack.remove(pageId);
+  const createPresenter = useMemo(
+    () =>
+      new CaseCreateNewPresenter(
+        answers.live({
+          showSuccessCreateCase: (ticket: string) => {
+            request.done();
+            new ShowAlert({
+              alertapicallback: () => {
+                refreshListener.refreshData();
+                // The confirmation on top, then this page.
+                pageStack.pop();
+                pageStack.remove(pageId);
+              },
+            }).showAlertOk(`${showtext('TICKETNO')} :${ticket}`, `Your ${showtext('CASEVIEW')} has been created successfully`);
           },
-        }).showAlertOk(`${showtext('TICKETNO')} :${ticket}`, `Your ${showtext('CASEVIEW')} has been created successfully`);
-      },
-      showMessage: (message) => {
-        if (!alive.current) return;
-        showToast(messageText(message));
-        setSending(false);
-      },
-    });
-  }
+          showMessage: (message: string) => request.refused(message),
+        }),
+      ),
+    [answers, request, refreshListener, pageId, showtext],
+  );
 
   const onSave = (): void => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -134,11 +129,11 @@ function CaseCreateScreen({ refreshListener }: CaseCreateProps): ReactNode {
       showToast(check.toast);
       return;
     }
-    setSending(true);
-    void createPresenter.current?.doCreateNewCase(check.reason, remark, mobile);
+    if (!request.begin()) return;
+    void createPresenter.doCreateNewCase(check.reason, remark, mobile);
   };
 
-  const loading = sending || walk.waitingFor !== undefined;
+  const loading = request.loading || walk.waitingFor !== undefined;
   const shown = LEVELS.filter((_, i) => depth >= i + 1);
   return (
     <PushedPage

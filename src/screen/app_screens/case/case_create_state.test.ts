@@ -67,6 +67,7 @@ describe('the reason walk', () => {
   it('an empty or failed level ends the walk with the levels loaded so far', () => {
     const empty = walked([CATEGORIES, []]);
     expect(selectedIds(empty.state)).toEqual([1, undefined, undefined]);
+    expect(empty.state.levels.map((l) => l.empty)).toEqual([undefined, true, undefined]);
     expect(empty.state.waitingFor).toBeUndefined();
     const [started, request] = startWalk();
     expect(reasonsFailed(started, request.id).waitingFor).toBeUndefined();
@@ -78,16 +79,25 @@ describe('what a new ticket sends', () => {
   const twoLevels = walked([CATEGORIES, SUBS, []]).state;
   const oneLevel = walked([CATEGORIES, []]).state;
   const none = walked([[]]).state;
+  // Level 2 failed to load: not the same as a level that has no entries.
+  const [started, first] = startWalk();
+  const [afterCategories, second] = reasonsArrived(started, first.id, CATEGORIES);
+  const subFailed = reasonsFailed(afterCategories, second!.id);
   it.each<[string, WalkState, number, ReturnType<typeof saveCheck>]>([
     ['depth 1 sends the category', full, 1, { reason: 1 }],
     ['depth 2 sends the sub-category', full, 2, { reason: 11 }],
     ['depth 3 sends the sub-sub-category', full, 3, { reason: 111 }],
     ['depth 0 sends the level-3 selection that the walk filled', full, 0, { reason: 111 }],
     ['depth 4 likewise', full, 4, { reason: 111 }],
-    ['depth 2 without a sub-category', oneLevel, 2, { toast: 'Please Select Sub Category' }],
-    ['depth 3 without a sub-sub-category', twoLevels, 3, { toast: 'Please Select Sub Sub Category' }],
+    ['depth 3 with no sub-sub-categories under the one chosen sends the sub-category', twoLevels, 3, { reason: 11 }],
+    ['depth 2 with no sub-categories under the one chosen sends the category', oneLevel, 2, { reason: 1 }],
+    ['depth 3 with no sub-categories sends the category', oneLevel, 3, { reason: 1 }],
+    ['depth 0 with no sub-sub-categories sends the sub-category', twoLevels, 0, { reason: 11 }],
+    ['depth 2 after a failed sub-category load', subFailed, 2, { toast: 'Please Select Sub Category' }],
+    ['depth 3 after a failed sub-category load', subFailed, 3, { toast: 'Please Select Sub Sub Category' }],
     ['depth 1 without a category', none, 1, { toast: 'Please Select Category' }],
-    ['depth 0 with nothing to send stops', twoLevels, 0, { toast: 'Please Select Category' }],
+    ['depth 3 with no categories at all', none, 3, { toast: 'Please Select Sub Sub Category' }],
+    ['depth 0 with nothing to send stops', subFailed, 0, { toast: 'Please Select Category' }],
   ])('%s', (_name, state, depth, expected) => {
     expect(saveCheck(state, depth)).toEqual(expected);
   });

@@ -11,6 +11,8 @@ export type ReasonLevel = '1' | '2' | '3';
 export interface LevelState {
   readonly list: readonly ReasonListDTO[];
   readonly selected: ReasonListDTO | undefined;
+  /** The level's answer came back with no entries: the reason above it has nothing below. */
+  readonly empty?: true;
 }
 
 export interface WalkState {
@@ -70,7 +72,11 @@ export function reasonsArrived(state: WalkState, id: number, list: readonly Reas
   const waiting = state.waitingFor;
   if (waiting === undefined || waiting.id !== id) return [state, undefined];
   const first = list[0];
-  if (first === undefined) return [{ ...state, waitingFor: undefined }, undefined];
+  if (first === undefined) {
+    const i = index(waiting.level);
+    const levels = state.levels.map((l, j) => (j === i ? { ...EMPTY, empty: true as const } : l)) as unknown as WalkState['levels'];
+    return [{ ...state, levels, waitingFor: undefined }, undefined];
+  }
   return select(state, waiting.level, list, first);
 }
 
@@ -88,15 +94,33 @@ export function reasonPicked(state: WalkState, level: ReasonLevel, entry: Reason
 export type SaveCheck = { readonly reason: number } | { readonly toast: string };
 
 /**
+ * The reason chosen at the level of `index`, or, when the back office gave no
+ * entries below a choice, that choice: a reason without finer reasons is the
+ * deepest one there is. A level that failed to load gives none.
+ */
+function chosen(levels: WalkState['levels'], index: number): ReasonListDTO | undefined {
+  let deepest: ReasonListDTO | undefined;
+  for (let i = 0; i <= index; i++) {
+    const level = levels[i];
+    if (level?.selected) deepest = level.selected;
+    else return level?.empty ? deepest : undefined;
+  }
+  return deepest;
+}
+
+const TOASTS = ['Please Select Category', 'Please Select Sub Category', 'Please Select Sub Sub Category'] as const;
+
+/**
  * Only the deepest shown level is looked at: at depth 1, 2 or 3 its selection
- * is sent, or its toast shown when it has none. At another depth (0, or above
- * 3) no level shows and the level-3 selection is sent; without one there is
- * no reason to send, and the category toast stops the ticket.
+ * is sent, or its toast shown when it has none (unless its level came back
+ * empty: then the choice above it is sent). At another depth (0, or above 3)
+ * no level shows and the level-3 selection is sent, on the same terms;
+ * without one there is no reason to send, and the category toast stops the
+ * ticket.
  */
 export function saveCheck(state: WalkState, depth: number): SaveCheck {
-  const [category, sub, subSub] = state.levels;
-  if (depth === 1) return category.selected ? { reason: category.selected.ID } : { toast: 'Please Select Category' };
-  if (depth === 2) return sub.selected ? { reason: sub.selected.ID } : { toast: 'Please Select Sub Category' };
-  if (depth === 3) return subSub.selected ? { reason: subSub.selected.ID } : { toast: 'Please Select Sub Sub Category' };
-  return subSub.selected ? { reason: subSub.selected.ID } : { toast: 'Please Select Category' };
+  const shown = depth >= 1 && depth <= 3 ? depth - 1 : 2;
+  const reason = chosen(state.levels, shown);
+  if (reason) return { reason: reason.ID };
+  return { toast: depth >= 1 && depth <= 3 ? (TOASTS[shown] ?? TOASTS[0]) : TOASTS[0] };
 }

@@ -1,22 +1,30 @@
 // The ticket list: every ticket of the subscriber as a card, open and closed,
 // in the back office's order. A closed ticket can be rated (its card, or its
-// stars) and reopened with a remark ("REOPEN"). Every answer of a rating or a
-// reopening reloads the list behind the cards, whatever it says; a failed load
-// shows "No Data Found".
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+// stars) and reopened with a remark ("REOPEN"). Each dialog sends once, stays
+// until the answer, then closes; the answer's message shows, and the list
+// reloads behind the cards whatever it says. A failed load shows the failure
+// with "Retry"; a subscriber without tickets is told there are none.
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { checkmarkCircleOutline, warning } from 'ionicons/icons';
 import type { CareListDTO } from '../../../model/case/care_list_dto';
 import { CaseFeedbackPresenter } from '../../../services/case/case_feedback';
 import { ALL_TYPE, CaseListPresenter } from '../../../services/case/case_list_presenter';
-import { CaseStatuschangePresenter } from '../../../services/case/case_statuschange_presenter';
+import { CaseStatuschangePresenter, type CaseStatuschangeListner } from '../../../services/case/case_statuschange_presenter';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { convertGetDate } from '../../../util/public_methods_date';
-import { ErrorMessageView, ProgressView } from '../../custom_widgets/progress_widget';
+import { useSnackBar } from '../../custom_widgets/messages';
+import { PageDataView } from '../../custom_widgets/page_data_view';
+import { ProgressRing } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageData, type PageState } from '../../custom_widgets/use_page_data';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { IonIcon, IonRippleEffect } from '../../ionic';
+import { HappySmiley } from './case_pictures';
 import { StarRating, StarsShown, starColour } from './star_rating';
 import './case.css';
 
@@ -26,97 +34,103 @@ export function CaseList(): ReactNode {
 
 const orNA = (text: string): string => (text === '' ? 'N/A' : text);
 
-type ListState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'error'; readonly errorText: string; readonly tickets: readonly CareListDTO[] }
-  | { readonly kind: 'list'; readonly tickets: readonly CareListDTO[] };
+type Tickets = readonly CareListDTO[];
 
-interface Actions {
-  rate(ticket: CareListDTO, rating: number): void;
-  reopen(ticket: CareListDTO, remark: string): void;
+/** An empty answer to a reload leaves the cards that were there. */
+function keepCards(shown: PageState<Tickets>, answer: PageState<Tickets>): PageState<Tickets> {
+  if (answer.kind === 'ready' && answer.data.length === 0 && shown.kind === 'ready') return shown;
+  return answer;
 }
 
-/** The list's state and its three presenters, made once per page. */
-function useTickets(): { state: ListState; actions: Actions } {
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-  const alive = useRef(true);
-  // Only the answer of the latest list load counts.
-  const latest = useRef(0);
-  const presenters = useRef<{ feedback: CaseFeedbackPresenter; status: CaseStatuschangePresenter } | null>(null);
+/** What a dialog's button does: sends once (false while an action runs), and calls `close` when the answer came. */
+type Send<A> = (value: A, close: () => void) => boolean;
 
-  const load = useCallback(() => {
-    const id = ++latest.current;
-    const current = (): boolean => alive.current && id === latest.current;
-    void new CaseListPresenter({
-      showList: (list) => {
-        if (!current()) return;
-        // An empty answer leaves the cards that were there.
-        setState((s) => ({ kind: 'list', tickets: list.length > 0 ? list : s.kind === 'loading' ? [] : s.tickets }));
-      },
-      showMessage: () => {
-        if (!current()) return;
-        setState((s) => ({ kind: 'error', errorText: 'No Data Found', tickets: s.kind === 'loading' ? [] : s.tickets }));
-      },
-    }).loadCaseList(ALL_TYPE);
-  }, []);
+interface Actions {
+  rate: (ticket: CareListDTO) => Send<number>;
+  reopen: (ticket: CareListDTO) => Send<string>;
+}
 
-  if (presenters.current === null) {
-    // Any answer of a rating or a reopening, success or not, reloads the list; its message is not shown.
-    const reload = {
-      showMessage: (): void => {
-        if (alive.current) load();
-      },
+/** The list's load and its two actions: one at a time, each answer shown and followed by a reload. */
+function useTickets(): { page: ReturnType<typeof usePageData<Tickets>>; actions: Actions } {
+  const page = usePageData<Tickets>((answers) => new CaseListPresenter(answers).loadCaseList(ALL_TYPE), { accept: keepCards });
+  const answers = usePageAnswers();
+  const request = usePageRequest();
+  const snackBars = useSnackBar();
+  const { refresh } = page;
+
+  const actions = useMemo<Actions>(() => {
+    const send =
+      (start: (listener: CaseStatuschangeListner) => unknown) =>
+      (close: () => void): boolean => {
+        if (!request.begin()) return false;
+        start(
+          answers.live<CaseStatuschangeListner>({
+            showMessage: (message, _tag, accepted) => {
+              close();
+              if (accepted) {
+                request.done();
+                snackBars.showSnackBar(messageText(message));
+              } else request.refused(message);
+              refresh();
+            },
+          }),
+        );
+        return true;
+      };
+    return {
+      rate: (ticket) => (rating, close) =>
+        send((listener) => new CaseFeedbackPresenter(listener).doSendFeedback(ticket.ticket, rating))(close),
+      reopen: (ticket) => (remark, close) =>
+        send((listener) => new CaseStatuschangePresenter(listener).changestatus(ticket.ticket, remark))(close),
     };
-    presenters.current = { feedback: new CaseFeedbackPresenter(reload), status: new CaseStatuschangePresenter(reload) };
-  }
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const actions = useRef<Actions>({
-    rate: (ticket, rating) => void presenters.current?.feedback.doSendFeedback(ticket.ticket, rating),
-    reopen: (ticket, remark) => void presenters.current?.status.changestatus(ticket.ticket, remark),
-  }).current;
-  return { state, actions };
+  }, [answers, request, snackBars, refresh]);
+  return { page, actions };
 }
 
 function CaseListListChild(): ReactNode {
   useDesignSize();
   const showtext = useTranslations();
   const pageId = usePageId();
-  const { state, actions } = useTickets();
+  const { page, actions } = useTickets();
+  const state = page.state;
 
   const openRating = (ticket: CareListDTO): void => {
-    void pageStack.push(<RatingDialog ticket={ticket} onSubmit={(rating) => actions.rate(ticket, rating)} />, { dialog: true });
+    void pageStack.push(<RatingDialog ticket={ticket} send={actions.rate(ticket)} />, { dialog: true });
   };
   const openReopen = (ticket: CareListDTO): void => {
-    void pageStack.push(<ReopenDialog onSubmit={(remark) => actions.reopen(ticket, remark)} />, { dialog: true });
+    void pageStack.push(<ReopenDialog send={actions.reopen(ticket)} />, { dialog: true });
   };
 
-  let body: ReactNode;
-  if (state.kind === 'loading') body = <ProgressView />;
-  else if (state.kind === 'error') body = <ErrorMessageView message={state.errorText} />;
-  else
-    body = (
-      <ul className="case-list" aria-label={showtext('Ticket History')}>
-        {state.tickets.map((t, i) => (
-          <TicketCard key={`${t.ticket}-${i}`} ticket={t} onRate={openRating} onReopen={openReopen} />
-        ))}
-      </ul>
-    );
+  const isList = state.kind === 'ready' && state.data.length > 0;
   return (
     <PushedPage
       title={showtext('Ticket History')}
       onBack={() => pageStack.remove(pageId)}
       className="case-list-page"
-      data={{ 'data-page-name': 'CaseList', 'data-state': state.kind }}
+      data={{ 'data-page-name': 'CaseList', 'data-state': state.kind === 'ready' ? 'list' : state.kind }}
     >
-      <div className={'case-list-body' + (state.kind === 'list' ? '' : ' is-state')}>{body}</div>
+      <div className={'case-list-body' + (isList ? '' : ' is-state')}>
+        <PageDataView
+          state={state}
+          onRetry={page.reload}
+          retryOnFailure
+          empty={(tickets) => tickets.length === 0}
+          emptyView={
+            <div className="case-list-empty" role="status">
+              <HappySmiley />
+              <p className="case-block-line body2">{showtext('There are no ticket for you')}</p>
+            </div>
+          }
+        >
+          {(tickets) => (
+            <ul className="case-list" aria-label={showtext('Ticket History')}>
+              {tickets.map((t, i) => (
+                <TicketCard key={`${t.ticket}-${i}`} ticket={t} onRate={openRating} onReopen={openReopen} />
+              ))}
+            </ul>
+          )}
+        </PageDataView>
+      </div>
     </PushedPage>
   );
 }
@@ -202,13 +216,27 @@ function DialogFrame({ labelledBy, className, children }: { labelledBy: string; 
   );
 }
 
-function RatingDialog({ ticket, onSubmit }: { ticket: CareListDTO; onSubmit: (rating: number) => void }): ReactNode {
+/** A dialog's sending state: `submit` sends once; the dialog closes itself when the answer came. */
+function useDialogSend<A>(send: Send<A>): { sending: boolean; submit: (value: A) => void } {
+  const pageId = usePageId();
+  const [sending, setSending] = useState(false);
+  return {
+    sending,
+    submit: (value) => {
+      if (sending) return;
+      if (send(value, () => pageStack.remove(pageId))) setSending(true);
+    },
+  };
+}
+
+function RatingDialog({ ticket, send }: { ticket: CareListDTO; send: Send<number> }): ReactNode {
   const showtext = useTranslations();
   const pageId = usePageId();
   const titleId = useId();
   const [selectedRating, setSelectedRating] = useState(ticket.stars);
   // The colour is set when the dialog opens.
   const [colour] = useState(() => starColour(ticket.stars));
+  const { sending, submit } = useDialogSend(send);
   return (
     <DialogFrame labelledBy={titleId} className="case-rating-dialog">
       <div className="case-dialog-content">
@@ -230,28 +258,26 @@ function RatingDialog({ ticket, onSubmit }: { ticket: CareListDTO; onSubmit: (ra
           {showtext('CLOSE')}
           <IonRippleEffect />
         </button>
-        <button
-          type="button"
-          className="case-dialog-button ion-activatable"
-          onClick={() => {
-            pageStack.remove(pageId);
-            onSubmit(selectedRating);
-          }}
-        >
-          {showtext('SUBMIT')}
-          <IonRippleEffect />
-        </button>
+        {sending ? (
+          <ProgressRing className="case-dialog-ring" label={showtext('SUBMIT')} />
+        ) : (
+          <button type="button" className="case-dialog-button ion-activatable" onClick={() => submit(selectedRating)}>
+            {showtext('SUBMIT')}
+            <IonRippleEffect />
+          </button>
+        )}
       </div>
     </DialogFrame>
   );
 }
 
-function ReopenDialog({ onSubmit }: { onSubmit: (remark: string) => void }): ReactNode {
+function ReopenDialog({ send }: { send: Send<string> }): ReactNode {
   const titleId = useId();
   const fieldId = useId();
   const [remark, setRemark] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);
+  const { sending, submit } = useDialogSend(send);
   return (
     <DialogFrame labelledBy={titleId} className="case-reopen-dialog">
       <h2 id={titleId} className="velmo-alert-title headline6">
@@ -266,6 +292,7 @@ function ReopenDialog({ onSubmit }: { onSubmit: (remark: string) => void }): Rea
           enterKeyHint="done"
           value={remark}
           placeholder=" "
+          readOnly={sending}
           onChange={(e) => setRemark(e.target.value)}
         />
         <label htmlFor={fieldId} className="case-remarks-label">
@@ -273,10 +300,14 @@ function ReopenDialog({ onSubmit }: { onSubmit: (remark: string) => void }): Rea
         </label>
       </div>
       <div className="case-dialog-actions">
-        <button type="button" className="case-reopen-submit ion-activatable" onClick={() => onSubmit(remark)}>
-          Submit
-          <IonRippleEffect />
-        </button>
+        {sending ? (
+          <ProgressRing className="case-dialog-ring" label="Submit" />
+        ) : (
+          <button type="button" className="case-reopen-submit ion-activatable" onClick={() => submit(remark)}>
+            Submit
+            <IonRippleEffect />
+          </button>
+        )}
       </div>
     </DialogFrame>
   );

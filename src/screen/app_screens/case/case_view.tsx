@@ -6,10 +6,11 @@
 // the contacts alone.
 //
 // The progress view ends with the first answer of either request, whatever it
-// says, so that two failures cannot leave it spinning. A failed login or a
-// failed ticket load shows nothing of its own; no connection shows the
-// offline card, whose "Retry" asks for the pending tickets again.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// says, so that two failures cannot leave it spinning. A failed login shows
+// nothing of its own (the build's contacts stand in); a failed ticket load
+// shows its failure in the ticket block, no connection the offline card. Their
+// "Retry" asks for the pending tickets and the contacts again.
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   callOutline,
   chevronForward,
@@ -29,8 +30,10 @@ import { app_session_key } from '../../../util/app_session_key';
 import { convertGetDate } from '../../../util/public_methods_date';
 import { show_message } from '../../../util/show_message';
 import { useSnackBar } from '../../custom_widgets/messages';
-import { ProgressView } from '../../custom_widgets/progress_widget';
+import { ErrorMessageView, ProgressView } from '../../custom_widgets/progress_widget';
+import { messageText } from '../../custom_widgets/progress_widget_text';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { IonIcon, IonRippleEffect } from '../../ionic';
@@ -46,73 +49,82 @@ export function Case(): ReactNode {
 interface SupportState {
   readonly isLoading: boolean;
   readonly noInternet: boolean;
+  /** The failure of the last pending-ticket load, when it failed for another reason than no connection. */
+  readonly failure: string | undefined;
   readonly latestTicket: CareListDTO | undefined;
   readonly orgEmail: string;
   readonly orgMobile: string;
 }
 
-const START: SupportState = { isLoading: true, noInternet: false, latestTicket: undefined, orgEmail: '', orgMobile: '' };
+const START: SupportState = {
+  isLoading: true,
+  noInternet: false,
+  failure: undefined,
+  latestTicket: undefined,
+  orgEmail: '',
+  orgMobile: '',
+};
+
+const offline = (message: string | undefined): boolean => message === show_message.internetErroMessaage;
 
 /** The page's state, its background login and its pending-ticket loads. */
-function useSupport(): { state: SupportState; loadPending: () => void } {
+function useSupport(): { state: SupportState; loadPending: () => void; retry: () => void } {
   const [state, setState] = useState(START);
-  const alive = useRef(true);
-  // Only the answer of the latest pending-ticket load counts.
-  const latest = useRef(0);
-
-  const showMessage = useCallback((message?: string) => {
-    if (!alive.current) return;
-    setState((s) => ({ ...s, isLoading: false, noInternet: s.noInternet || message === show_message.internetErroMessaage }));
-  }, []);
+  const answers = usePageAnswers();
 
   const loadPending = useCallback(() => {
-    const id = ++latest.current;
-    void new CaseListPresenter({
-      showList: (list) => {
-        if (!alive.current || id !== latest.current) return;
-        // An empty list keeps the ticket shown (none at the start).
-        setState((s) => ({ ...s, latestTicket: list[0] ?? s.latestTicket, isLoading: false, noInternet: false }));
-      },
-      showMessage: (message) => {
-        if (id === latest.current) showMessage(message);
-      },
-    }).loadCaseList(PENDING_TYPE);
-  }, [showMessage]);
+    void new CaseListPresenter(
+      answers.latest('pending', {
+        showList: (list: readonly CareListDTO[]) => {
+          // An empty list keeps the ticket shown (none at the start).
+          setState((s) => ({ ...s, latestTicket: list[0] ?? s.latestTicket, isLoading: false, noInternet: false, failure: undefined }));
+        },
+        showMessage: (message: string) => {
+          setState((s) => ({
+            ...s,
+            isLoading: false,
+            noInternet: s.noInternet || offline(message),
+            failure: offline(message) ? undefined : message,
+          }));
+        },
+      }),
+    ).loadCaseList(PENDING_TYPE);
+  }, [answers]);
+
+  const login = useCallback(() => {
+    void new ActivationPresenter(
+      answers.latest('login', {
+        showData: (user: UserDTO) => {
+          // The login has stored the refreshed rights already; the redraw shows the page for them.
+          setState((s) => ({ ...s, orgEmail: user.ORGEmail, orgMobile: user.ORGMobile, isLoading: false }));
+        },
+        // A refused login is not shown; no connection shows the offline card.
+        showMessage: (message: string) => setState((s) => ({ ...s, isLoading: false, noInternet: s.noInternet || offline(message) })),
+      }),
+    ).doLogin(app_session_key.userName, app_session_key.userPassword);
+  }, [answers]);
 
   useEffect(() => {
-    alive.current = true;
-    const login = new ActivationPresenter({
-      showData: (user: UserDTO) => {
-        if (!alive.current) return;
-        // The login has stored the refreshed rights already; the redraw shows the page for them.
-        setState((s) => ({ ...s, orgEmail: user.ORGEmail, orgMobile: user.ORGMobile, isLoading: false }));
-      },
-      showMessage,
-    });
-    void login.doLogin(app_session_key.userName, app_session_key.userPassword);
+    login();
     loadPending();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadPending, showMessage]);
+  }, [login, loadPending]);
 
-  return { state, loadPending };
-}
-
-function open(opening: () => Promise<unknown>): void {
-  void opening();
+  const retry = useCallback(() => {
+    login();
+    loadPending();
+  }, [login, loadPending]);
+  return { state, loadPending, retry };
 }
 
 export function CaseScreen(): ReactNode {
   useDesignSize();
   useSessionValues();
   const showtext = useTranslations();
-  const { state, loadPending } = useSupport();
+  const { state, loadPending, retry } = useSupport();
   // The pages its entries open, loaded once the page has been painted.
   useEffect(() => afterFirstPaint(() => prefetchPages('caseList', 'caseCreate', ...(configuration.faqhelp ? (['faq'] as const) : []))), []);
-  const refresh = useRef<RefreshDataListner>({ refreshData: () => undefined });
   // The new-ticket page calls it after a ticket was raised; the page keeps its content until the answer.
-  refresh.current.refreshData = loadPending;
+  const refresh = useMemo<RefreshDataListner>(() => ({ refreshData: loadPending }), [loadPending]);
 
   if (state.isLoading) {
     return (
@@ -126,14 +138,14 @@ export function CaseScreen(): ReactNode {
     <div className="case-page" data-page-name="Case" data-rights={respCase ? 'case' : 'none'}>
       <div className={'case-header' + (respCase ? ' with-ticket' : '')}>
         {respCase ? <TicketPicture /> : <SupportPicture />}
-        {respCase ? <TicketBlock state={state} onRetry={loadPending} /> : null}
+        {respCase ? <TicketBlock state={state} onRetry={retry} /> : null}
       </div>
       <div className={'case-entries' + (respCase ? '' : ' is-alone')}>
         {respCase ? (
           <>
             {configuration.faqhelp ? (
               <>
-                <Entry icon={helpCircleOutline} title={showtext('Self Help')} onTap={() => open(() => openPage('faq', {}))} />
+                <Entry icon={helpCircleOutline} title={showtext('Self Help')} onTap={() => void openPage('faq', {})} />
                 <hr className="case-divider" />
               </>
             ) : null}
@@ -141,14 +153,14 @@ export function CaseScreen(): ReactNode {
               icon={documentTextOutline}
               title={showtext('Ticket History')}
               subtitle={showtext('Display history of your tickets')}
-              onTap={() => open(() => openPage('caseList', {}))}
+              onTap={() => void openPage('caseList', {})}
             />
             <hr className="case-divider" />
             <Entry
               icon={createOutline}
               title={showtext('GENERATETICKET')}
               subtitle={showtext('Raise a ticket for make complaint')}
-              onTap={() => open(() => openPage('caseCreate', { refreshListener: refresh.current }))}
+              onTap={() => void openPage('caseCreate', { refreshListener: refresh })}
             />
             <hr className="case-divider" />
           </>
@@ -170,6 +182,13 @@ function TicketBlock({ state, onRetry }: { state: SupportState; onRetry: () => v
         <button type="button" className="case-retry" onClick={onRetry}>
           Retry
         </button>
+      </div>
+    );
+  }
+  if (state.failure !== undefined) {
+    return (
+      <div className="case-ticket-block is-failed">
+        <ErrorMessageView message={messageText(state.failure)} onRetry={onRetry} />
       </div>
     );
   }
@@ -218,6 +237,10 @@ function Entry({ icon, title, subtitle, onTap }: { icon: string; title: string; 
   );
 }
 
+/** Keys of what a tap on a contact says when its value cannot be opened. */
+const NOT_DIALLABLE = 'This number cannot be dialled.';
+const NOT_MAILABLE = 'This mail address cannot be opened.';
+
 /** The contact block: the operator's number and mail address, or the settings' where the login gave none. */
 function AnyQuery({ orgEmail, orgMobile }: { orgEmail: string; orgMobile: string }): ReactNode {
   const showtext = useTranslations();
@@ -238,8 +261,12 @@ function AnyQuery({ orgEmail, orgMobile }: { orgEmail: string; orgMobile: string
               className="case-contact ion-activatable"
               data-contact="call"
               onClick={() => {
-                if (mobile !== '') void launchContact(telAddress(mobile));
-                else snack.showSnackBarTab('Sorry, Mobile Number is not Provided');
+                if (mobile === '') snack.showSnackBarTab('Sorry, Mobile Number is not Provided');
+                else {
+                  const address = telAddress(mobile);
+                  if (address === undefined) snack.showSnackBarTab(showtext(NOT_DIALLABLE));
+                  else void launchContact(address);
+                }
               }}
             >
               <IonIcon className="case-contact-icon" icon={callOutline} aria-hidden="true" />
@@ -252,8 +279,12 @@ function AnyQuery({ orgEmail, orgMobile }: { orgEmail: string; orgMobile: string
               className="case-contact ion-activatable"
               data-contact="mail"
               onClick={() => {
-                if (email !== '') void launchContact(mailtoAddress(email));
-                else snack.showSnackBar('Sorry, Email-ID is not Provided');
+                if (email === '') snack.showSnackBar('Sorry, Email-ID is not Provided');
+                else {
+                  const address = mailtoAddress(email);
+                  if (address === undefined) snack.showSnackBarTab(showtext(NOT_MAILABLE));
+                  else void launchContact(address);
+                }
               }}
             >
               <IonIcon className="case-contact-icon" icon={mailOutline} aria-hidden="true" />

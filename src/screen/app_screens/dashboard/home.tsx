@@ -7,7 +7,7 @@
 //
 // The tab set is built anew at every drawing, from the rights as the session
 // holds them; the shell redraws when they change.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import * as configuration from '../../../configuration';
 import { BaseRightsBase } from '../../../model/rights_dashboard_dto';
 import { pageStack } from '../../../navigation/page_stack';
@@ -15,6 +15,7 @@ import { reloadRights } from '../../../services/home/shell_services';
 import { app_session_key } from '../../../util/app_session_key';
 import { getRights } from '../../../util/public_methods';
 import { appmain_view } from '../../custom_widgets/appmain_view';
+import { HomeShellContext, type HomeShellControls } from '../../custom_widgets/home_shell_context';
 import { gradientColor, useSnackBar } from '../../custom_widgets/messages';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { FancyBottomNavigation } from './fancy_bottom_bar';
@@ -125,6 +126,18 @@ function Homescreen({
     getRights().then(settle, settle);
   };
 
+  // A page of the shell's page view (refer a friend) leads back to its start.
+  const controls = useMemo<HomeShellControls>(
+    () => ({
+      showStart: () => {
+        setPageIndex(0);
+        setTabIndex(0);
+        setTitle(currentPage(0));
+      },
+    }),
+    [],
+  );
+
   const jump = (entry: MenuEntry): void => {
     setTitle(entry.key);
     setPageIndex(entry.page);
@@ -139,7 +152,9 @@ function Homescreen({
         onMenu={() => setMenu(true)}
         onLanguage={(label) => void session.changeLanguage(label)}
       />
-      <HomePages tab={current} pageIndex={pageIndex} />
+      <HomeShellContext.Provider value={controls}>
+        <HomePages tab={current} pageIndex={pageIndex} />
+      </HomeShellContext.Provider>
       {showBottomBar && <FancyBottomNavigation tabList={tabSet.tabs} startIndex={currentTab} onTabChanged={titleString} />}
       <SideMenu
         open={menuOpen}

@@ -18,6 +18,26 @@ export interface PasswordFields {
   modemConfirm: string;
 }
 
+/** The three forms of the editor that send. */
+export type EditForm = 'details' | 'login' | 'modem';
+
+/** The last answer to a form's request: its text, and whether the back office took it. */
+export interface FormOutcome {
+  readonly form: EditForm;
+  readonly text: string;
+  readonly ok: boolean;
+}
+
+/** The answer beside the form that sent it: a success as a success, a refusal as one. */
+export function Outcome({ outcome }: { outcome: FormOutcome | undefined }): ReactNode {
+  if (outcome === undefined) return null;
+  return (
+    <p className={'edit-outcome' + (outcome.ok ? ' is-ok' : ' is-refused')} role={outcome.ok ? 'status' : 'alert'}>
+      {outcome.text}
+    </p>
+  );
+}
+
 export const emptyPasswords: PasswordFields = { current: '', next: '', confirm: '', modem: '', modemConfirm: '' };
 
 /** A password row's check: empty, one character, or valid (undefined). */
@@ -96,6 +116,11 @@ function PasswordRow({
 export interface PrivacySectionProps {
   canChangePassword: boolean;
   canChangeModemPassword: boolean;
+  /** The section's switch; kept by the editor, so that it stays open across a request. */
+  open: boolean;
+  onOpen: (open: boolean) => void;
+  /** The last answer, shown beside the form it belongs to. */
+  outcome: FormOutcome | undefined;
   fields: PasswordFields;
   onFields: (update: (f: PasswordFields) => PasswordFields) => void;
   onChangeLogin: (current: string, next: string, confirm: string) => void;
@@ -103,8 +128,7 @@ export interface PrivacySectionProps {
 }
 
 export function PrivacySection(props: PrivacySectionProps): ReactNode {
-  const { canChangePassword, canChangeModemPassword, fields, onFields, onChangeLogin, onChangeModem } = props;
-  const [open, setOpen] = useState(false);
+  const { canChangePassword, canChangeModemPassword, open, onOpen, outcome, fields, onFields, onChangeLogin, onChangeModem } = props;
   const [errors, setErrors] = useState<(string | undefined)[]>([]);
   const set = (key: keyof PasswordFields) => (value: string) => onFields((f) => ({ ...f, [key]: value }));
 
@@ -129,7 +153,7 @@ export function PrivacySection(props: PrivacySectionProps): ReactNode {
 
   return (
     <section className="edit-section" data-section="privacy" aria-label="Privacy & Security">
-      <Switch title="Privacy & Security" on={open} onChange={setOpen} />
+      <Switch title="Privacy & Security" on={open} onChange={onOpen} />
       {open && canChangePassword && (
         <div data-form="login-password">
           <h3 className="edit-heading">Change Self-Care Password</h3>
@@ -137,6 +161,7 @@ export function PrivacySection(props: PrivacySectionProps): ReactNode {
             <PasswordRow label="Current Password" value={fields.current} error={errors[0]} onChange={set('current')} />
             <PasswordRow label="New Password" value={fields.next} error={errors[1]} onChange={set('next')} />
             <PasswordRow label="Re-Enter Password" value={fields.confirm} error={errors[2]} onChange={set('confirm')} />
+            <Outcome outcome={outcome?.form === 'login' ? outcome : undefined} />
             <div className="edit-actions">
               <ButtonGradient width={140} height={40} onTap={updateLogin} child={<span className="edit-button-text">Update Now</span>} />
             </div>
@@ -149,6 +174,7 @@ export function PrivacySection(props: PrivacySectionProps): ReactNode {
           <div className="edit-card">
             <PasswordRow label="New Password" value={fields.modem} onChange={set('modem')} />
             <PasswordRow label="Re-Enter Password" value={fields.modemConfirm} onChange={set('modemConfirm')} />
+            <Outcome outcome={outcome?.form === 'modem' ? outcome : undefined} />
             <div className="edit-actions">
               <ButtonGradient width={140} height={40} onTap={updateModem} child={<span className="edit-button-text">Update Now</span>} />
             </div>
@@ -159,11 +185,10 @@ export function PrivacySection(props: PrivacySectionProps): ReactNode {
   );
 }
 
-export function FeedbackSection(): ReactNode {
-  const [open, setOpen] = useState(false);
+export function FeedbackSection({ open, onOpen }: { open: boolean; onOpen: (open: boolean) => void }): ReactNode {
   return (
     <section className="edit-section" data-section="feedback" aria-label="User Feedback">
-      <Switch title="User Feedback" on={open} onChange={setOpen} />
+      <Switch title="User Feedback" on={open} onChange={onOpen} />
       {open && (
         <div className="edit-card edit-feedback">
           <p className="edit-feedback-question">You like this app?</p>

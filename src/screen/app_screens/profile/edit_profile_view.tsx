@@ -4,14 +4,18 @@
 // over as the listener to reload: the system back key and the close 2
 // seconds after a "Success" call it first; the app-bar back arrow does not,
 // and hands the picture back instead. After the first message of any kind
-// the body shows that message until the editor is opened again.
-import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
+// An answer to SAVE or a password change is told in a snack bar and beside
+// the form that sent it, and the form stays with what was typed; a detail
+// that cannot be loaded leaves the message page, with "Retry".
+import { useCallback, useEffect, useMemo, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
 import type { GetCustomerDetailDTO } from '../../../model/profile/get_customer_detail_dto';
 import { pageStack } from '../../../navigation/page_stack';
 import { useBackGuard, usePageId } from '../../../navigation/page_stack_view';
 import {
   ChangeLoginPasswordPresenter,
+  CHANGE_CPE_PASSWORD,
   CHANGE_CPE_PASSWORD_DONE,
+  CHANGE_LOGIN_PASSWORD,
   CHANGE_LOGIN_PASSWORD_DONE,
 } from '../../../services/profile/change_login_password';
 import { GetCustomerDetailPresenter } from '../../../services/profile/get_customer_detail_presenter';
@@ -29,8 +33,18 @@ import { ErrorMessageView, ProgressView } from '../../custom_widgets/progress_wi
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
-import { FeedbackSection, PrivacySection, emptyPasswords, type PasswordFields } from './edit_profile_sections';
+import {
+  FeedbackSection,
+  Outcome,
+  PrivacySection,
+  emptyPasswords,
+  type EditForm,
+  type FormOutcome,
+  type PasswordFields,
+} from './edit_profile_sections';
 import { openPictureSourceSheet } from './picture_source_sheet';
 import { ProfileIcon } from './profile_icons';
 import type { RefreshDataListner } from './refresh_data_listner';
@@ -74,6 +88,21 @@ function detailsOf(detail: GetCustomerDetailDTO): Details {
 
 type View = { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'main' };
 
+/** The form whose request an answer's tag belongs to. */
+function formOf(tag: string | undefined): EditForm | undefined {
+  if (tag === UPDATE_CUSTOMER) return 'details';
+  if (tag === CHANGE_LOGIN_PASSWORD || tag === CHANGE_LOGIN_PASSWORD_DONE) return 'login';
+  if (tag === CHANGE_CPE_PASSWORD || tag === CHANGE_CPE_PASSWORD_DONE) return 'modem';
+  return undefined;
+}
+
+/** What SAVE says of a row left empty; undefined when every editable row holds a text. */
+export function missingDetail(details: { phone: string; email: string }): { row: 'phone' | 'email'; text: string } | undefined {
+  if (details.phone.trim() === '') return { row: 'phone', text: 'Please Enter Mobile No.' };
+  if (details.email.trim() === '') return { row: 'email', text: 'Please Enter Email ID' };
+  return undefined;
+}
+
 export function EditProfile({ listener }: EditProfileProps): ReactNode {
   useDesignSize();
   const pageId = usePageId();
@@ -84,8 +113,13 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
   const [details, setDetails] = useState<Details>(noDetails);
   const [picturePath, setPicturePath] = useState<string | undefined>(undefined);
   const [passwords, setPasswords] = useState<PasswordFields>(emptyPasswords);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [outcome, setOutcome] = useState<FormOutcome | undefined>(undefined);
+  const [missing, setMissing] = useState<ReturnType<typeof missingDetail>>(undefined);
   const tapCount = useRef(0);
-  const live = useRef(false);
+  const answers = usePageAnswers();
+  const request = usePageRequest();
   const pictureRef = useRef<string | undefined>(undefined);
   pictureRef.current = picturePath;
   const snackRef = useRef(snackBars);
@@ -108,9 +142,8 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
   const closeWithRefreshRef = useRef(closeWithRefresh);
   closeWithRefreshRef.current = closeWithRefresh;
 
-  const [presenters] = useState(() => {
+  const presenters = useMemo(() => {
     const showMessage = (message: string, tag?: string): void => {
-      if (!live.current) return;
       if (tag === CHANGE_LOGIN_PASSWORD_DONE) setPasswords((p) => ({ ...p, current: '', next: '', confirm: '' }));
       if (tag === CHANGE_CPE_PASSWORD_DONE) setPasswords((p) => ({ ...p, modem: '', modemConfirm: '' }));
       const closes =
@@ -123,41 +156,56 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
         }, closeDelayMs);
       }
       const text = messageText(message === '' ? show_message.defaultErroMessaage : message);
-      snackRef.current.showSnackBar(text);
-      setView({ kind: 'message', text });
+      const form = formOf(tag);
+      if (form === undefined) {
+        // The detail could not be loaded: there is no form to give back.
+        snackRef.current.showSnackBar(text);
+        setView({ kind: 'message', text });
+        return;
+      }
+      // The password changes that went through say so by their tag, the details by the text.
+      const ok = closes || tag === CHANGE_LOGIN_PASSWORD_DONE || tag === CHANGE_CPE_PASSWORD_DONE;
+      if (ok) {
+        request.done();
+        snackRef.current.showSnackBar(text);
+      } else request.refused(message === '' ? show_message.defaultErroMessaage : message);
+      setOutcome({ form, text, ok });
     };
-    const answers = {
+    const detailAnswers = answers.live({
       showData: (record: GetCustomerDetailDTO) => {
-        if (!live.current) return;
         setDetail(record);
         setDetails(detailsOf(record));
         setView((v) => (v.kind === 'message' ? v : { kind: 'main' }));
       },
       showMessage,
-    };
+    });
     return {
-      detail: new GetCustomerDetailPresenter(answers),
-      update: new UpdateCustomerDetailPresenter(answers),
-      password: new ChangeLoginPasswordPresenter(answers),
+      detail: new GetCustomerDetailPresenter(detailAnswers),
+      update: new UpdateCustomerDetailPresenter(detailAnswers),
+      password: new ChangeLoginPasswordPresenter(detailAnswers),
     };
-  });
+  }, [answers, request, pageId]);
+
+  const loadDetail = useCallback((): void => {
+    setView({ kind: 'loading' });
+    void presenters.detail.loadCustomerDetail();
+  }, [presenters]);
+
   useEffect(() => {
-    live.current = true;
     void storedPicturePath().then((path) => {
-      if (live.current && path !== undefined) setPicturePath(path);
+      if (answers.here() && path !== undefined) setPicturePath(path);
     });
     tapCount.current = 0;
     void presenters.detail.loadCustomerDetail();
-    return () => {
-      live.current = false;
-    };
-  }, [presenters]);
+    // Once, when the editor opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useBackGuard(closeWithRefresh);
 
   const pick = (source: PictureSource): void => {
     void choosePicture(source).then((path) => {
-      if (live.current && path !== undefined) setPicturePath(path);
+      if (answers.here() && path !== undefined) setPicturePath(path);
     });
   };
 
@@ -167,41 +215,58 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
     tapCount.current += 1;
   };
 
-  const save = (): void => {
-    const { phone, email, mac, birthDate, address } = details;
-    // Every row must hold a text; an empty one stops SAVE without a word.
-    if ([phone, email, mac, birthDate, address].some((t) => t === '')) return;
-    setView({ kind: 'loading' });
-    // The back office writes what it receives: the name and the values not shown go back as the detail gave them.
-    void presenters.update.updateCustomerDetail(detail?.name ?? '', phone === 'N/A' ? '' : phone, email === 'N/A' ? '' : email, detail);
+  /** Starts one request of a form; false while another runs. */
+  const send = (form: EditForm, start: () => unknown): void => {
+    if (!request.begin()) return;
+    setOutcome((o) => (o?.form === form ? undefined : o));
+    start();
   };
 
+  const save = (): void => {
+    const { phone, email, mac, birthDate, address } = details;
+    const gap = missingDetail(details);
+    setMissing(gap);
+    if (gap !== undefined) return;
+    // A read-only row the record left empty stops SAVE as before.
+    if ([mac, birthDate, address].some((t) => t === '')) return;
+    // The back office writes what it receives: the name and the values not shown go back as the detail gave them.
+    send('details', () =>
+      presenters.update.updateCustomerDetail(detail?.name ?? '', phone === 'N/A' ? '' : phone, email === 'N/A' ? '' : email, detail),
+    );
+  };
+
+  const shown: View = request.loading ? { kind: 'loading' } : view;
   let body: ReactNode;
-  if (view.kind === 'loading') body = <ProgressView />;
-  else if (view.kind === 'message') body = <ErrorMessageView message={view.text} />;
+  if (shown.kind === 'loading') body = <ProgressView />;
+  else if (shown.kind === 'message') body = <ErrorMessageView message={shown.text} onRetry={loadDetail} />;
   else if (detail !== undefined)
     body = (
       <div className="edit-main" data-view="main">
         <EditHeader detail={detail} picturePath={picturePath} onEditPicture={openSheet} />
         <div className="edit-scroll">
-          <DetailsForm details={details} onChange={setDetails} onSave={save} />
+          <DetailsForm
+            details={details}
+            missing={missing}
+            outcome={outcome?.form === 'details' ? outcome : undefined}
+            onChange={setDetails}
+            onSave={save}
+          />
           {(detail.respChangePassword || detail.respChangeModemPass) && (
             <PrivacySection
               canChangePassword={detail.respChangePassword}
               canChangeModemPassword={detail.respChangeModemPass}
+              open={privacyOpen}
+              onOpen={setPrivacyOpen}
               fields={passwords}
+              outcome={outcome}
               onFields={setPasswords}
-              onChangeLogin={(current, next, confirm) => {
-                setView({ kind: 'loading' });
-                void presenters.password.ChangeLoginPasswordDetail(current, next, confirm);
-              }}
-              onChangeModem={(modem) => {
-                setView({ kind: 'loading' });
-                void presenters.password.ChangeCPEPasswordDetail(modem);
-              }}
+              onChangeLogin={(current, next, confirm) =>
+                send('login', () => presenters.password.ChangeLoginPasswordDetail(current, next, confirm))
+              }
+              onChangeModem={(modem) => send('modem', () => presenters.password.ChangeCPEPasswordDetail(modem))}
             />
           )}
-          <FeedbackSection />
+          <FeedbackSection open={feedbackOpen} onOpen={setFeedbackOpen} />
         </div>
       </div>
     );
@@ -212,7 +277,7 @@ export function EditProfile({ listener }: EditProfileProps): ReactNode {
       title={EDIT_PROFILE_TITLE}
       onBack={() => pageStack.remove(pageId, pictureRef.current)}
       className="edit-pushed"
-      data={{ 'data-page-name': 'EditProfile', 'data-view': view.kind }}
+      data={{ 'data-page-name': 'EditProfile', 'data-view': shown.kind }}
     >
       {appmain_view.getbodyView(<div className="edit-page">{body}</div>)}
     </PushedPage>
@@ -265,7 +330,24 @@ const ROWS: { key: keyof Details; hint: string; icon: Parameters<typeof ProfileI
 
 const noClipboard = (e: ClipboardEvent): void => e.preventDefault();
 
-function DetailsForm({ details, onChange, onSave }: { details: Details; onChange: (d: Details) => void; onSave: () => void }): ReactNode {
+function DetailsForm({
+  details,
+  missing,
+  outcome,
+  onChange,
+  onSave,
+}: {
+  details: Details;
+  missing: ReturnType<typeof missingDetail>;
+  outcome: FormOutcome | undefined;
+  onChange: (d: Details) => void;
+  onSave: () => void;
+}): ReactNode {
+  const inputs = useRef<Partial<Record<keyof Details, HTMLInputElement | null>>>({});
+  // Each SAVE that finds a row empty takes the subscriber there.
+  useEffect(() => {
+    if (missing) inputs.current[missing.row]?.focus();
+  }, [missing]);
   return (
     <form
       className="edit-card"
@@ -304,11 +386,22 @@ function DetailsForm({ details, onChange, onSave }: { details: Details; onChange
               type="text"
               value={details[row.key]}
               readOnly={!row.editable}
+              aria-invalid={missing?.row === row.key}
+              aria-describedby={missing?.row === row.key ? 'edit-missing' : undefined}
+              ref={(input) => {
+                inputs.current[row.key] = input;
+              }}
               onChange={(e) => onChange({ ...details, [row.key]: e.target.value })}
             />
           )}
         </label>
       ))}
+      {missing && (
+        <p id="edit-missing" className="edit-field-error" role="alert">
+          {missing.text}
+        </p>
+      )}
+      <Outcome outcome={outcome} />
       <div className="edit-actions">
         <ButtonGradient width={120} height={40} onTap={onSave} child={<span className="edit-button-text">SAVE</span>} />
       </div>

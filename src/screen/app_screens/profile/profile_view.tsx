@@ -2,7 +2,8 @@
 // a header with the wallet balance, a letter avatar, the user name and the
 // button that opens the profile editor. The record loads after a background
 // re-login; when the editor closes it loads again while the page keeps
-// showing the record it has. "Retry" of the offline page loads it again.
+// showing the record it has. "Retry" of the failure or the offline page loads
+// it again.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { GetCustomerDetailDTO } from '../../../model/profile/get_customer_detail_dto';
 import { GetCustomerDetailPresenter } from '../../../services/profile/get_customer_detail_presenter';
@@ -12,6 +13,7 @@ import { convertGetDate } from '../../../util/public_methods_date';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { PageDataView } from '../../custom_widgets/page_data_view';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { usePageData } from '../../custom_widgets/use_page_data';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
@@ -35,15 +37,10 @@ function ProfileScreen(): ReactNode {
   const page = usePageData<GetCustomerDetailDTO>((answers) => new GetCustomerDetailPresenter(answers).loadCustomerDetail());
   const [userName, setUserName] = useState('');
 
+  const answers = usePageAnswers();
   useEffect(() => {
-    let live = true;
-    void storedUserName().then((name) => {
-      if (live) setUserName(name);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void storedUserName().then(answers.live(setUserName));
+  }, [answers]);
 
   const { refresh } = page;
   const listener = useMemo<RefreshDataListner>(() => ({ refreshData: refresh }), [refresh]);
@@ -53,7 +50,7 @@ function ProfileScreen(): ReactNode {
 
   return (
     <div className="profile-page" data-page-name="Profile" data-state={page.state.kind}>
-      <PageDataView state={page.state} onRetry={page.reload} stateClassName="profile-state">
+      <PageDataView state={page.state} onRetry={page.reload} retryOnFailure stateClassName="profile-state">
         {(detail) => <ProfileBody detail={detail} userName={userName} onEdit={openEditor} />}
       </PageDataView>
     </div>

@@ -1,17 +1,20 @@
 // The home shell's refer-a-friend page: the friend's details, checked as
-// typed, go to the funnel service; a success opens a dialog that leads back
-// to the home shell.
+// they are sent (without blanks around them), go to the funnel service; a
+// success clears the form and opens a dialog that leads back to the start of
+// the home shell that holds the page.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { pageStack } from '../../../navigation/page_stack';
 import { usePageId } from '../../../navigation/page_stack_view';
 import { FunnelCreatePresenter, type FunnelCreateListenerListener } from '../../../services/referafriend/funnel_create_presenter';
-import { firstProblem, type ReferralForm } from '../../../services/referafriend/referral_form';
+import { firstProblem, trimmedForm, type ReferralForm } from '../../../services/referafriend/referral_form';
 import { app_session_key } from '../../../util/app_session_key';
 import { log } from '../../../util/log';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { useHomeShell, type HomeShellControls } from '../../custom_widgets/home_shell_context';
 import { showToast } from '../../custom_widgets/messages';
 import { ProgressRing } from '../../custom_widgets/progress_widget';
-import { messageText } from '../../custom_widgets/progress_widget_text';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { openPage, routes } from '../../pages';
 import './referfriend.css';
 
@@ -67,8 +70,10 @@ export function ReferFriend(): ReactNode {
 
 function ReferFriendDetail(): ReactNode {
   const [form, setForm] = useState<ReferralForm>(EMPTY);
-  const [isSending, setSending] = useState(false);
-  const alive = useRef(true);
+  const answers = usePageAnswers();
+  // A refusal is told in a toast; the form keeps its values.
+  const request = usePageRequest({ show: showToast });
+  const shell = useHomeShell();
   const refs = {
     name: useRef<HTMLInputElement>(null),
     mobile: useRef<HTMLInputElement>(null),
@@ -81,41 +86,33 @@ function ReferFriendDetail(): ReactNode {
   const funnelPresenter = useMemo(() => {
     const listener: FunnelCreateListenerListener = {
       showSuccessCreateFunnel(message, success) {
-        if (!alive.current) return;
-        setSending(false);
-        if (success) void pageStack.push(<SuccessDialog />, { dialog: true });
-        else showToast(messageText(message));
+        if (!success) {
+          request.refused(message);
+          return;
+        }
+        request.done();
+        // The friend is referred: the form is ready for the next one.
+        setForm(EMPTY);
+        void pageStack.push(<SuccessDialog shell={shell} />, { dialog: true });
       },
     };
-    return new FunnelCreatePresenter(listener);
-  }, []);
+    return new FunnelCreatePresenter(answers.live(listener));
+  }, [answers, request, shell]);
 
   useEffect(() => {
-    alive.current = true;
     refs.name.current?.focus();
-    return () => {
-      alive.current = false;
-    };
     // The refs are made once with the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onSave = () => {
-    const t = (s: string) => s.trim();
-    setSending(true);
-    void funnelPresenter.createNow(
-      t(form.name),
-      t(form.address),
-      t(form.city),
-      t(form.mobile),
-      t(form.email),
-      app_session_key.userName,
-      t(form.description),
-    );
+    if (!request.begin()) return;
+    const t = trimmedForm(form);
+    void funnelPresenter.createNow(t.name, t.address, t.city, t.mobile, t.email, app_session_key.userName, t.description);
   };
 
   const submit = () => {
-    if (isSending) return;
+    if (request.isBusy()) return;
     const problem = firstProblem(form);
     if (problem) {
       showToast(problem.message);
@@ -170,7 +167,7 @@ function ReferFriendDetail(): ReactNode {
           );
         })}
         <div className="refer-send">
-          {isSending ? (
+          {request.loading ? (
             <ProgressRing className="refer-ring" label="Sending" />
           ) : (
             <ButtonGradient width={200} height={50} onTap={submit} child={<span className="refer-submit">SUBMIT</span>} />
@@ -181,7 +178,7 @@ function ReferFriendDetail(): ReactNode {
   );
 }
 
-function SuccessDialog(): ReactNode {
+function SuccessDialog({ shell }: { shell: HomeShellControls | undefined }): ReactNode {
   const dialogId = usePageId();
   return (
     <div className="velmo-alert-barrier refer-barrier">
@@ -223,7 +220,9 @@ function SuccessDialog(): ReactNode {
             onClick={() => {
               pageStack.remove(dialogId);
               log('Dialog Dismiss from callback');
-              void openPage('home', { bottomTabIndex: 0 }, { route: routes.home });
+              // Back to the start of the shell the page stands in; a new one only where there is none.
+              if (shell) shell.showStart();
+              else void openPage('home', { bottomTabIndex: 0 }, { route: routes.home });
             }}
           >
             Ok
