@@ -10,12 +10,12 @@ import {
   DoughnutController,
   LinearScale,
   type ChartConfiguration,
+  type ChartType,
   type Plugin,
 } from 'chart.js';
-import ChartDataLabels, { type Context } from 'chartjs-plugin-datalabels';
 import { decimalText, downloadColor, tickFormatter, type DataUsage, type WeeklySeries } from './usage_series';
 
-Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, ChartDataLabels);
+Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale);
 
 export { Chart };
 
@@ -31,6 +31,34 @@ const fixedRingWidth: Plugin<'doughnut'> = {
     chart.options.cutout = Math.max(0, outer - ringWidth);
   },
 };
+
+/** The font of a value label: the chart's own family at `size`. */
+const labelFontOf = (size: number): string => `${size}px ${String(Chart.defaults.font.family)}`;
+
+/**
+ * Draws a label on each element of each dataset once the datasets are drawn
+ * (so also on every frame of the animation, where the elements then stand).
+ */
+function valueLabels<T extends ChartType>(
+  id: string,
+  draw: (c: CanvasRenderingContext2D, chart: Chart<T>, datasetIndex: number, index: number) => void,
+): Plugin<T> {
+  return {
+    id,
+    afterDatasetsDraw(chart) {
+      const c = chart.ctx;
+      chart.data.datasets.forEach((_dataset, datasetIndex) => {
+        const meta = chart.getDatasetMeta(datasetIndex);
+        if (meta.hidden) return;
+        meta.data.forEach((_element, index) => {
+          c.save();
+          draw(c, chart, datasetIndex, index);
+          c.restore();
+        });
+      });
+    },
+  };
+}
 
 /** Today's ring: the slices' labels inside them in white at size 9, drawn in 1 second. */
 export function ringChartConfig(slices: readonly DataUsage[]): ChartConfiguration<'doughnut', number[], string> {
@@ -48,7 +76,21 @@ export function ringChartConfig(slices: readonly DataUsage[]): ChartConfiguratio
         },
       ],
     },
-    plugins: [fixedRingWidth],
+    plugins: [
+      fixedRingWidth,
+      // Each slice's label at the middle of its part of the ring.
+      valueLabels<'doughnut'>('velmoSliceLabels', (c, chart, datasetIndex, index) => {
+        const text = slices[index]?.label ?? '';
+        const arc = chart.getDatasetMeta(datasetIndex).data[index] as ArcElement | undefined;
+        if (text === '' || !arc) return;
+        const { x, y } = arc.getCenterPoint(false);
+        c.font = labelFontOf(9);
+        c.fillStyle = '#ffffff';
+        c.textAlign = 'center';
+        c.textBaseline = 'middle';
+        c.fillText(text, x, y);
+      }),
+    ],
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -57,35 +99,32 @@ export function ringChartConfig(slices: readonly DataUsage[]): ChartConfiguratio
       plugins: {
         tooltip: { enabled: false },
         legend: { display: false },
-        datalabels: {
-          color: '#ffffff',
-          font: { size: 9 },
-          formatter: (_value: number, ctx: Context) => slices[ctx.dataIndex]?.label ?? '',
-        },
       },
     },
   };
 }
 
-const labelFont = { size: 10 };
+const barLabelSize = 10;
+/** Space between a bar's end and its label, and around the label's text. */
+const labelOffset = 4;
 const labelPadding = 4;
 
 /**
  * Whether a bar's label, written along the bar, fits inside it. Measured on
  * the scale rather than on the bar, which is still growing while it animates.
  */
-function labelFits(ctx: Context): boolean {
-  const value = ctx.dataset.data[ctx.dataIndex];
-  const y = ctx.chart.scales['y'];
-  const bar = ctx.chart.getDatasetMeta(ctx.datasetIndex).data[ctx.dataIndex] as unknown as { width?: number } | undefined;
+function labelFits(chart: Chart<'bar'>, datasetIndex: number, index: number): boolean {
+  const value = chart.data.datasets[datasetIndex]?.data[index];
+  const y = chart.scales['y'];
+  const bar = chart.getDatasetMeta(datasetIndex).data[index] as unknown as { width?: number } | undefined;
   if (typeof value !== 'number' || !y) return false;
   const length = Math.abs(y.getPixelForValue(value) - y.getPixelForValue(Math.max(y.min, Math.min(0, y.max))));
-  const c = ctx.chart.ctx;
+  const c = chart.ctx;
   c.save();
-  c.font = `${labelFont.size}px ${String(Chart.defaults.font.family)}`;
+  c.font = labelFontOf(barLabelSize);
   const along = c.measureText(decimalText(value)).width + 2 * labelPadding;
   c.restore();
-  return length >= along + labelPadding && (bar?.width ?? 0) >= labelFont.size + 2;
+  return length >= along + labelOffset && (bar?.width ?? 0) >= barLabelSize + 2;
 }
 
 /**
@@ -106,6 +145,25 @@ export function barChartConfig(series: readonly WeeklySeries[]): ChartConfigurat
         borderRadius: 2,
       })),
     },
+    plugins: [
+      // Each bar's value written upwards from its end: inside the bar when it
+      // fits, else above it. Inside a pink bar white reads best, inside a grey
+      // one dark grey; above a bar, black.
+      valueLabels<'bar'>('velmoBarLabels', (c, chart, datasetIndex, index) => {
+        const value = chart.data.datasets[datasetIndex]?.data[index];
+        const bar = chart.getDatasetMeta(datasetIndex).data[index];
+        if (typeof value !== 'number' || !bar) return;
+        const inside = labelFits(chart, datasetIndex, index);
+        c.font = labelFontOf(barLabelSize);
+        c.fillStyle = !inside ? '#000000' : series[datasetIndex]?.color === downloadColor ? '#ffffff' : '#424242';
+        c.textBaseline = 'middle';
+        c.translate(bar.x, bar.y);
+        c.rotate(-Math.PI / 2);
+        // Turned a quarter to the left, the text's own direction is up the bar.
+        c.textAlign = inside ? 'right' : 'left';
+        c.fillText(decimalText(value), (inside ? -1 : 1) * (labelOffset + labelPadding), 0);
+      }),
+    ],
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -124,17 +182,6 @@ export function barChartConfig(series: readonly WeeklySeries[]): ChartConfigurat
       plugins: {
         tooltip: { enabled: false },
         legend: { display: false },
-        datalabels: {
-          font: labelFont,
-          rotation: -90,
-          anchor: 'end',
-          align: (ctx) => (labelFits(ctx) ? 'start' : 'end'),
-          offset: labelPadding,
-          clamp: true,
-          // Inside a pink bar white reads best, inside a grey one dark grey.
-          color: (ctx) => (!labelFits(ctx) ? '#000000' : series[ctx.datasetIndex]?.color === downloadColor ? '#ffffff' : '#424242'),
-          formatter: (value: number) => decimalText(value),
-        },
       },
     },
   };
