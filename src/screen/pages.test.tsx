@@ -99,10 +99,11 @@ describe('openPage', () => {
     expect(pageStack.top()?.dialog).toBe(true);
   });
 
-  it('settles with null, logs and pushes nothing when the page cannot be loaded; it does not reject', async () => {
+  it('logs and pushes the page in its failed state when it cannot be loaded; it does not reject', async () => {
     stack(['base']);
-    await expect(openPage('planList', {})).resolves.toBeNull();
-    expect(shown()).toEqual(['base']);
+    const opened = await openPage('planList', {});
+    expect(opened.closed).toBeInstanceOf(Promise);
+    expect(pageStack.depth()).toBe(2);
     expect(logged.some((l) => l.startsWith('page failed to load: '))).toBe(true);
   });
 });

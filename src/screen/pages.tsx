@@ -126,18 +126,32 @@ export interface OpenOptions {
 
 /**
  * Loads the page and pushes it over the current pages. Settles once it is on
- * the stack, or with null when its chunk cannot be loaded (logged; nothing is
- * pushed, the page that asked stays as it is); never rejects. An action that
- * opens a page hands this promise to `usePageRequest().opening`.
+ * the stack; never rejects. When its chunk cannot be loaded (logged), the
+ * page's place shows the error view with "Retry", which loads the chunk
+ * again, and its back arrow. An action that opens a page hands this promise to
+ * `usePageRequest().opening`.
  */
 export async function openPage<N extends PageName, R = unknown>(
   name: N,
   props: PageProps<N>,
   options: OpenOptions = {},
-): Promise<OpenedPage<R> | null> {
-  const shown = await loaded(name, props);
-  if (shown === null) return null;
-  return { closed: pageStack.push<R>(shown, options) };
+): Promise<OpenedPage<R>> {
+  const load = loaderOf(name);
+  let view: ComponentType<object>;
+  try {
+    view = await load();
+  } catch (error) {
+    log('page failed to load: ' + String(error));
+    view = failingView(error);
+  }
+  return { closed: pageStack.push<R>(<RegisteredPage load={load} view={view} props={props as object} pushed />, options) };
+}
+
+/** A view that fails as it draws, so that the page's boundary shows the error view with "Retry". */
+function failingView(error: unknown): ComponentType<object> {
+  return function FailedToLoad(): ReactNode {
+    throw error;
+  };
 }
 
 /** The page's element, or null (logged) when its chunk cannot be loaded. */
