@@ -186,30 +186,76 @@ test.describe('the plan catalogue', () => {
     expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
   });
 
-  test('a refusal toasts the back office\'s message, an empty answer shows "No Plan Found" with Refresh, offline toasts the no-connection text', async ({
+  test('the plans shown are those of the type shown, whatever order the answers come in; a type loading shows that it loads', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo');
+    // Every plan at once; the first type's answer comes late.
+    await scriptAnswers('SubscriberPlanListV2', [{}, { delayMs: 3000 }]);
+    const lateFirstType = page.waitForResponse(
+      (r) => r.url().endsWith('/SubscriberPlanListV2') && (r.request().postData() ?? '').includes('"PlanType":"11"'),
+    );
+    await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
+    await expect(catalogue(page).locator('#plan-type-select')).toHaveValue('11');
+    await expect(catalogue(page).locator('[data-plan-loading="1"] .velmo-progress')).toBeVisible();
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    await expect(catalogue(page).locator('.plan-grid')).toHaveCount(0);
+
+    // Another type while the first is on its way: its plans, and still its plans once the first type's answer is in.
+    await catalogue(page).locator('#plan-type-select').selectOption('12');
+    const tabs = catalogue(page).getByRole('tab');
+    const names = async (): Promise<string[]> => {
+      const all: string[] = [];
+      for (const i of [0, 1, 2, 3, 4]) {
+        await tabs.nth(i).click();
+        all.push(...(await catalogue(page).locator('.plan-grid .plan-card-name').allTextContents()));
+      }
+      return all;
+    };
+    await expect(catalogue(page).locator('[data-plan-loading="0"]')).toBeVisible();
+    const ofType12 = await names();
+    expect(ofType12.length).toBeGreaterThan(0);
+    await lateFirstType;
+    await settled(page);
+    await expect(catalogue(page).locator('#plan-type-select')).toHaveValue('12');
+    expect(await names()).toEqual(ofType12);
+  });
+
+  test('a refusal shows its message with Retry, an offline request the offline page, and only an answer without plans "No Plan Found"', async ({
     page,
     context,
   }, testInfo) => {
     await signIn(page, 'demo');
     await scriptAnswers('SubscriberPlanListV2', [{ body: { d: { returnCode: 1, returnMessage: 'Plans are being updated' } } }]);
     await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
-    await expect.poll(() => toastMessage(page)).toBe('Plans are being updated');
-    await expect(catalogue(page).locator('.plan-empty')).toContainText('No Plan Found');
-    await shot(page, testInfo, 'catalogue-empty');
+    await expect(catalogue(page).locator('.velmo-error')).toHaveText('Plans are being updated');
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    await shot(page, testInfo, 'catalogue-refused');
 
-    // Refresh repeats the first load ("0"), which then gives the types.
-    await catalogue(page).locator('.plan-empty .velmo-button-gradient').click();
+    // Retry repeats the first load ("0"), which then gives the types.
+    await catalogue(page).getByRole('button', { name: 'Retry' }).click();
     await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(() => posts('SubscriberPlanListV2'))
       .toEqual([planListBody('demo', '0'), planListBody('demo', '0'), planListBody('demo', '11')]);
 
+    // A type with no plans: "No Plan Found" with Refresh.
+    await scriptAnswers('SubscriberPlanListV2', [
+      { body: { d: { returnCode: 0, returnMessage: 'Success', CurrentPlanDetail: [], PlanList: [], PlanTypeList: [] } } },
+    ]);
+    await catalogue(page).locator('#plan-type-select').selectOption('12');
+    await expect(catalogue(page).locator('.plan-empty')).toContainText('No Plan Found');
+    await shot(page, testInfo, 'catalogue-empty');
+
     await context.setOffline(true);
     await catalogue(page).locator('#plan-type-select').selectOption('13');
-    await expect
-      .poll(() => toastMessage(page), { timeout: 15_000 })
-      .toBe('No internet connection. Please check your connection and try again.');
-    await expect(catalogue(page).locator('.plan-empty')).toBeVisible();
-    expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
+    await expect(catalogue(page).getByText('No Internet Connection!')).toBeVisible({ timeout: 15_000 });
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    expect(await posts('SubscriberPlanListV2')).toHaveLength(4);
+    await shot(page, testInfo, 'catalogue-offline');
+    await context.setOffline(false);
+    await catalogue(page).getByText('Retry', { exact: true }).click();
+    await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(async () => (await posts('SubscriberPlanListV2')).at(-1)).toBe(planListBody('demo', '13'));
   });
 });

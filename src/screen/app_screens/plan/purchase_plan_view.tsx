@@ -143,7 +143,8 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
         }),
       ),
       /** Asks for the price quote; only the latest one counts. */
-      loadPrice: (): void => void new CustomerPlanListPresenter(answers.latest('price', priceListener)).loadCustomerPlanData(plan.name, plan.type),
+      loadPrice: (): void =>
+        void new CustomerPlanListPresenter(answers.latest('price', priceListener)).loadCustomerPlanData(plan.name, plan.type),
       init: new RechargeInitPresenter(
         answers.live({
           showMessage: (message: string, tag?: string) => {
