@@ -15,9 +15,6 @@ const myPlan = (page: Page) => shell(page).locator('[data-page-name="MyPlan"]');
 const catalogue = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="PlanListView2"]');
 const details = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="PlanDetailView"]');
 const toast = (page: Page) => page.locator('ion-toast.velmo-toast');
-/** The message of the toast showing (undefined when none). */
-const toastMessage = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLElement & { message?: unknown }>('ion-toast.velmo-toast')?.message);
 
 async function signIn(page: Page, user: DemoUser): Promise<void> {
   await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: accounts[user] });
