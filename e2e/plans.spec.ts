@@ -118,18 +118,49 @@ test.describe('the Plan tab', () => {
     await expect(catalogue(page)).toBeVisible();
   });
 
-  test('noplan: no current plan; a refused or offline plan request shows no message', async ({ page }) => {
+  test('noplan: no current plan; a refused, failed or offline plan request shows its failure with Retry, not "no plan"', async ({
+    page,
+    context,
+  }, testInfo) => {
     await signIn(page, 'noplan');
     await openPlanTab(page);
     await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
     await expect(myPlan(page).locator('.plan-strip .plan-card')).toHaveCount(4);
 
+    const reopen = async (): Promise<void> => {
+      await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+      await openPlanTab(page);
+    };
     await scriptAnswers('SubscriberPlanListV2', [{ body: { d: { returnCode: 1, returnMessage: 'Invalid User' } } }]);
-    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
-    await openPlanTab(page);
-    await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
-    await expect(myPlan(page).locator('.plan-strip')).toHaveCount(0);
+    await reopen();
+    await expect(myPlan(page).locator('.velmo-error')).toHaveText('Invalid User');
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
+
+    await scriptAnswers('SubscriberPlanListV2', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await reopen();
+    await expect(myPlan(page).locator('.velmo-error')).toHaveText('Something went wrong. Please try again.');
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
+    await shot(page, testInfo, 'my-plan-failed');
+    await myPlan(page).locator('.plan-problem .velmo-button-gradient').click();
+    await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
+    await expect(myPlan(page).locator('.plan-strip .plan-card')).toHaveCount(4);
+
+    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+    await context.setOffline(true);
+    await openPlanTab(page);
+    await expect(myPlan(page).getByText('No Internet Connection!')).toBeVisible({ timeout: 15_000 });
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('the future plan request leaves 5 seconds after the start also when the Plan tab has been left', async ({ page }) => {
+    await signIn(page, 'demo');
+    await openPlanTab(page);
+    await expect(myPlan(page).locator('.plan-title')).toBeVisible();
+    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+    await expect(myPlan(page)).toHaveCount(0);
+    await expect.poll(async () => (await posts('FuturePlan')).length, { timeout: 9000 }).toBe(1);
   });
 });
 
@@ -230,7 +261,7 @@ test.describe('the plan catalogue', () => {
     await shot(page, testInfo, 'catalogue-refused');
 
     // Retry repeats the first load ("0"), which then gives the types.
-    await catalogue(page).getByRole('button', { name: 'Retry' }).click();
+    await catalogue(page).locator('.plan-problem .velmo-button-gradient').click();
     await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(() => posts('SubscriberPlanListV2'))

@@ -22,14 +22,13 @@ import { screenSize } from '../../../util/design_size';
 import { appmain_view } from '../../custom_widgets/appmain_view';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
 import { ProgressView } from '../../custom_widgets/progress_widget';
-import { PageDataView } from '../../custom_widgets/page_data_view';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useGrowingCount } from '../../custom_widgets/use_growing_count';
 import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
-import { PlanCard } from './plan_cards';
+import { PlanCard, PlanProblem } from './plan_cards';
 import {
   chooseType,
   failedAnswer,
@@ -170,12 +169,7 @@ function PlanListViewScreen(): ReactNode {
                     <ProgressView />
                   </div>
                 ) : state.problem ? (
-                  <div className="plan-problem">
-                    <PageDataView state={state.problem} onRetry={onRefresh}>
-                      {() => null}
-                    </PageDataView>
-                    {state.problem.kind === 'failed' && <RetryButton onRetry={onRefresh} />}
-                  </div>
+                  <PlanProblem problem={state.problem} onRetry={onRefresh} />
                 ) : plans.length > 0 ? (
                   <PlanGrid plans={plans} onOpen={onOpen} />
                 ) : (
@@ -208,15 +202,6 @@ const PlanGrid = memo(function PlanGrid({
     </ul>
   );
 });
-
-/** "Retry" under a failure's message: the catalogue asks again. */
-function RetryButton({ onRetry }: { onRetry: () => void }): ReactNode {
-  return (
-    <button type="button" className="velmo-retry subtitle1 plan-retry" onClick={onRetry}>
-      Retry
-    </button>
-  );
-}
 
 function NoPlan({ onRefresh }: { onRefresh: () => void }): ReactNode {
   const showtext = useTranslations();
