@@ -279,7 +279,10 @@ export class BaseplandetailState {
   private sessionFailed(): void {
     this.busy = false;
     this.quoteAsked = false;
+    this.waitingForToken = [];
     if (this.view.order.isBusy()) this.view.order.refused(PORTAL_SESSION_FAILED);
+    // Without the purchase details there is nothing else to show: the error view with "Retry".
+    else if (this.purchaseDetail === null) this.startProblem = { kind: 'failed', message: PORTAL_SESSION_FAILED };
     else this.view.toast(PORTAL_SESSION_FAILED);
     this.redraw();
   }
