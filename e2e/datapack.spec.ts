@@ -300,6 +300,9 @@ test('Recharge stays busy until the gateway page is open: a second tap while its
   });
   await openPack(page);
   await ready(page);
+  await tab(page, '3.Ala-Carte Channel Selection').click();
+  await panel(page, 2).getByRole('button', { name: 'Sports' }).click();
+  await panel(page, 2).getByLabel('Arena Sports ( ₹ 22)').check();
   await tab(page, '4.Submit Order').click();
   const recharge = panel(page, 3).getByRole('button', { name: 'Recharge' });
   await expect(panel(page, 3).locator('[data-quote]')).toBeVisible();
@@ -355,14 +358,15 @@ test('the system back key on "Channel Details" closes the dialog alone; dates sh
   await shot(page, testInfo, 'datapack-after-back');
 });
 
-test('ten thousand add-ons: the builder stays usable, a category draws its rows when opened', async ({ page }) => {
-  const categories = Array.from({ length: 100 }, (_, i) => ({ Name: `Category ${i + 1}`, Id: i + 1 }));
+test('ten thousand add-ons: a category draws its rows when opened, and a tick draws at once', async ({ page }) => {
+  // A thousand categories of ten add-ons each, every add-on with a broadcaster of its own.
+  const categories = Array.from({ length: 1000 }, (_, i) => ({ Name: `Category ${i + 1}`, Id: i + 1 }));
   const broadcasters = Array.from({ length: 10_000 }, (_, i) => ({ Name: `Broadcaster ${i + 1}`, Id: i + 1 }));
   const addOns = Array.from({ length: 10_000 }, (_, i) => ({
     NAME: `Pack ${i + 1}`,
     ID: 10_000 + i,
-    PlanCategory: (i % 100) + 1,
-    BroadCaster: (i % 10_000) + 1,
+    PlanCategory: (i % 1000) + 1,
+    BroadCaster: i + 1,
     MRP: 10 + (i % 50),
   }));
   const details = {
@@ -392,10 +396,27 @@ test('ten thousand add-ons: the builder stays usable, a category draws its rows 
   await tab(page, '2.Add Ons').click();
   await expect(panel(page, 1).locator('.baseplan-addon')).toHaveCount(0);
   await panel(page, 1).getByRole('button', { name: 'Category 7', exact: true }).click();
-  await expect(panel(page, 1).locator('.baseplan-addon')).toHaveCount(100);
-  const started = Date.now();
-  await panel(page, 1).getByLabel('Pack 7 (₹ 16 )', { exact: true }).check();
-  await expect(panel(page, 1).getByLabel('Pack 7 (₹ 16 )', { exact: true })).toBeChecked();
-  expect(Date.now() - started).toBeLessThan(5000);
-  await setBackofficeState({ GetVideoPlanPurchaseDetails: null, GetVideoPlanPurchaseDetailsWithDetails: null });
+  await expect(panel(page, 1).locator('.baseplan-addon')).toHaveCount(10);
+  await settled(page);
+  // On a slower phone, a tick to the frame after it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times: number[] = [];
+  for (const n of [7, 1007, 2007]) {
+    const box = panel(page, 1).getByLabel(`Pack ${n} (₹ ${10 + ((n - 1) % 50)} )`, { exact: true });
+    times.push(
+      await box.evaluate(
+        (input: HTMLInputElement) =>
+          new Promise<number>((resolve) => {
+            const t = performance.now();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+            input.click();
+          }),
+      ),
+    );
+    await expect(box).toBeChecked();
+    await settled(page);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(times.sort((x, y) => x - y)[1]).toBeLessThan(250);
 });
