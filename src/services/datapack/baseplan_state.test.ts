@@ -440,7 +440,6 @@ describe('the order', () => {
     ['a base plan', (s) => s.chooseBasePlan(s.basePlanList[1]!)],
     ['a validity unit', (s) => s.chooseValidityUnit(s.validityUnitList[1]!)],
     ['a count', (s) => s.changeValidityCount('3')],
-    ['a set-top box', (s) => s.chooseStb(s.stbList[1]!)],
   ])('after a change of %s the old quote is gone, a late answer of it too, and a fresh one is asked', async (_n, change) => {
     // Each quote prices 100 a selected add-on and says so in its own total.
     answers['OptimizePurchaseVideoPlan'] = (body: { SelectedAddOnsPlanList: unknown[] }) => ({

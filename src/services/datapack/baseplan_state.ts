@@ -398,10 +398,7 @@ export class BaseplandetailState {
   chooseStb(item: BaseDTO): void {
     this.selectedStb = item;
     this.stbId = String(item.Id);
-    // The quote was made for the other box.
-    this.forgetQuote();
     this.redraw();
-    this.askQuote(asText(this.payAmount));
   }
 
   chooseBasePlan(item: BaseDTO): void {
