@@ -7,16 +7,6 @@ import guards from './eslint_rules/page_guards.js';
 
 const local = { rules: { ...boundaries.rules, ...guards.rules } };
 
-// TEMPORARY: the pages still being moved onto usePageAnswers/usePageRequest on
-// other branches, which keep their own guards until then. Empty this list when
-// they are merged; the rule then holds for every page.
-const pagesStillToMove = [
-  'src/screen/app_screens/plan/plan_list2.tsx',
-  'src/screen/app_screens/plan/plan_view.tsx',
-  'src/screen/app_screens/plan/purchase_plan_view.tsx',
-  'src/screen/app_screens/recharge/recharge_view.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'android/', 'ios/', 'node_modules/', '.tmp/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -90,7 +80,7 @@ export default tseslint.config(
   {
     // Pages drop late answers and send through the shared hooks, never through guards of their own.
     files: ['src/screen/app_screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...pagesStillToMove],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/page-guards': 'error' },
   },

@@ -135,14 +135,25 @@ describe('quotes and orders', () => {
     delete order.BasePlanId;
     order.ValidityNo = '1';
     order.Validity = '2';
+    // The total the quote of the same selection gave: the order and the gateway ask that amount.
+    const quote = (await portal('OptimizePurchaseVideoPlan', { ...selection, ValidityNo: '2', Validity: '1' }, tok)).json();
+    order.TotalPayable = quote.TotalPayable;
     const a = (await portal('OnlineRechargeInit', order, tok)).json();
     expect(a.returnCode).toBe(0);
+    expect(a.RequestAmt).toBe(quote.TotalPayable.toFixed(2));
     expect(a.RedirectUrl).toMatch(/\/gateway\/pay\?order=PG100234\d{4}$/);
     expect(typeof a.RequestAmt).toBe('string');
     const orders = await (await fetch(`${bo.url}/__test/orders`)).json();
     expect(orders[0]).toMatchObject({ kind: 'pack', gateway: 'PayU', amount: a.RequestAmt });
     expect((await portal('OnlineRechargeInit', { ...order, PayUsing: '' }, tok)).json().returnMessage).toBe('Invalid Payment Gateway');
     expect((await portal('OnlineRechargeInit', { ...order, BasePlanID: '0' }, tok)).json().returnMessage).toBe('Please Select Base Plan');
+    // Another total than the quote's (a stale one, or the full amount less tax) is refused.
+    for (const TotalPayable of [quote.TotalPayable + 1, quote.NewFullPlanAMount - quote.TaxAmount, null]) {
+      expect((await portal('OnlineRechargeInit', { ...order, TotalPayable }, tok)).json()).toMatchObject({
+        returnCode: 1,
+        returnMessage: 'The price of this pack has changed. Please check the total again.',
+      });
+    }
   });
 
   it('lists its gateways with lower-case keys', async () => {

@@ -30,7 +30,7 @@ interface Chosen {
 }
 
 /** Signs in as demo and opens the purchase page of the first best plan through the Plan tab and the plan's details. */
-async function openPurchase(page: Page, upiResponse?: string): Promise<Chosen> {
+async function openPurchase(page: Page, upiResponse?: string, planName?: string): Promise<Chosen> {
   if (upiResponse !== undefined) {
     await page.addInitScript((r) => {
       (globalThis as unknown as { __VELMO_STANDIN__: unknown }).__VELMO_STANDIN__ = { upiResponse: r };
@@ -45,7 +45,8 @@ async function openPurchase(page: Page, upiResponse?: string): Promise<Chosen> {
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await shell(page).locator('.fancy-tab-item[data-tab-title="Plan"] .fancy-tab-button').click();
-  const first = shell(page).locator('[data-page-name="MyPlan"] .plan-strip .plan-card').first();
+  const cards = shell(page).locator('[data-page-name="MyPlan"] .plan-strip .plan-card');
+  const first = planName === undefined ? cards.first() : cards.filter({ hasText: planName }).first();
   await expect(first).toBeVisible();
   await first.locator('button').click();
   await shown(page).locator('[data-page-name="PlanDetailView"] .velmo-button-gradient').click();
@@ -267,10 +268,13 @@ test('a UPI link with no UPI app on the phone says so, and asks nothing', async 
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('QR: the plan price is sent, the picture and order id show; Complete verifies once and toasts the status', async ({
+test('QR: the payable amount shown is sent, the picture and order id show; Complete verifies once and toasts the status', async ({
   page,
 }, testInfo) => {
-  const plan = await openPurchase(page);
+  // The annual plan is discounted: the amount the page asks for is not the plan's price.
+  const plan = await openPurchase(page, undefined, 'Velmo Fiber 100 Mbps 300 GB Annual');
+  const payable = (await purchase(page).locator('[data-row="Payable Amount"] .purchase-row-value').textContent()) ?? '';
+  expect([plan.mrp, payable]).toEqual(['12599.00', '11339.00']);
   await purchase(page).locator('ion-select.purchase-gateway-select').click();
   const popover = page.locator('ion-popover.select-popover');
   await popover
@@ -280,7 +284,7 @@ test('QR: the plan price is sent, the picture and order id show; Complete verifi
   await expect(popover).toHaveCount(0);
   await purchase(page).getByText('Pay Now').click();
   await expect(dialog(page)).toContainText('QR Code !');
-  expect(await posts('PaymentViaQRCode')).toEqual([`{"UserId":"demo","Amount":"${plan.mrp}",${block}}`]);
+  expect(await posts('PaymentViaQRCode')).toEqual([`{"UserId":"demo","Amount":"${payable}",${block}}`]);
   const orderId = (await dialog(page).locator('[data-order-id]').textContent()) ?? '';
   expect(orderId).toMatch(/^QR\d+$/);
   await expect(dialog(page).locator('.qr-dialog-picture img')).toHaveAttribute('src', /^data:image\/png;base64,/);
@@ -304,6 +308,21 @@ test('QR: the plan price is sent, the picture and order id show; Complete verifi
   await fetch(`${backofficeUrl}/__test/order`, { method: 'POST', body: JSON.stringify({ orderId: second, status: 'paid' }) });
   await dialog(page).getByText('Complete').click();
   await expect.poll(() => messageOf(page, 'velmo-toast')).toBe('Payment Successful');
+});
+
+test('a price quote that failed: Pay Now sends nothing and offers to load the quote again', async ({ page }) => {
+  await scriptAnswers('SubscriberPlanListV2', [{}, { status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+  await openPurchase(page);
+  await expect(purchase(page).locator('[data-row="Payable Amount"] .purchase-row-value')).toHaveText('0.0');
+  await purchase(page).getByText('Pay Now').click();
+  await expect(dialog(page)).toContainText('The payable amount could not be loaded. Load it again?');
+  expect(await posts('OnlineRechageInitWithMultiplePG')).toEqual([]);
+  await dialog(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(purchase(page).locator('[data-row="Payable Amount"] .purchase-row-value')).not.toHaveText('0.0');
+  await purchase(page).getByText('Pay Now').click();
+  await expect(gatewayPage(page)).toBeVisible();
+  expect(await posts('OnlineRechageInitWithMultiplePG')).toHaveLength(1);
 });
 
 test('refusals and no connection: the message in a snack bar, the page back, nothing opened', async ({ page, context }) => {

@@ -15,9 +15,6 @@ const myPlan = (page: Page) => shell(page).locator('[data-page-name="MyPlan"]');
 const catalogue = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="PlanListView2"]');
 const details = (page: Page) => page.locator('.velmo-page:not([hidden]) [data-page-name="PlanDetailView"]');
 const toast = (page: Page) => page.locator('ion-toast.velmo-toast');
-/** The message of the toast showing (undefined when none). */
-const toastMessage = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLElement & { message?: unknown }>('ion-toast.velmo-toast')?.message);
 
 async function signIn(page: Page, user: DemoUser): Promise<void> {
   await presetPreferences(page, { key_activeStatus: '1', key_loginStatus: '0', UAN: accounts[user] });
@@ -121,18 +118,49 @@ test.describe('the Plan tab', () => {
     await expect(catalogue(page)).toBeVisible();
   });
 
-  test('noplan: no current plan; a refused or offline plan request shows no message', async ({ page }) => {
+  test('noplan: no current plan; a refused, failed or offline plan request shows its failure with Retry, not "no plan"', async ({
+    page,
+    context,
+  }, testInfo) => {
     await signIn(page, 'noplan');
     await openPlanTab(page);
     await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
     await expect(myPlan(page).locator('.plan-strip .plan-card')).toHaveCount(4);
 
+    const reopen = async (): Promise<void> => {
+      await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+      await openPlanTab(page);
+    };
     await scriptAnswers('SubscriberPlanListV2', [{ body: { d: { returnCode: 1, returnMessage: 'Invalid User' } } }]);
-    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
-    await openPlanTab(page);
-    await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
-    await expect(myPlan(page).locator('.plan-strip')).toHaveCount(0);
+    await reopen();
+    await expect(myPlan(page).locator('.velmo-error')).toHaveText('Invalid User');
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
+
+    await scriptAnswers('SubscriberPlanListV2', [{ status: 500, html: '<html><body>Runtime Error</body></html>' }]);
+    await reopen();
+    await expect(myPlan(page).locator('.velmo-error')).toHaveText('Something went wrong. Please try again.');
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
+    await shot(page, testInfo, 'my-plan-failed');
+    await myPlan(page).locator('.plan-problem .velmo-button-gradient').click();
+    await expect(myPlan(page).locator('.plan-none')).toHaveText('No Current Plan Available');
+    await expect(myPlan(page).locator('.plan-strip .plan-card')).toHaveCount(4);
+
+    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+    await context.setOffline(true);
+    await openPlanTab(page);
+    await expect(myPlan(page).getByText('No Internet Connection!')).toBeVisible({ timeout: 15_000 });
+    await expect(myPlan(page).locator('.plan-none')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('the future plan request leaves 5 seconds after the start also when the Plan tab has been left', async ({ page }) => {
+    await signIn(page, 'demo');
+    await openPlanTab(page);
+    await expect(myPlan(page).locator('.plan-title')).toBeVisible();
+    await shell(page).locator('.fancy-tab-item[data-tab-title="Home"] .fancy-tab-button').click();
+    await expect(myPlan(page)).toHaveCount(0);
+    await expect.poll(async () => (await posts('FuturePlan')).length, { timeout: 9000 }).toBe(1);
   });
 });
 
@@ -186,30 +214,76 @@ test.describe('the plan catalogue', () => {
     expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
   });
 
-  test('a refusal toasts the back office\'s message, an empty answer shows "No Plan Found" with Refresh, offline toasts the no-connection text', async ({
+  test('the plans shown are those of the type shown, whatever order the answers come in; a type loading shows that it loads', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo');
+    // Every plan at once; the first type's answer comes late.
+    await scriptAnswers('SubscriberPlanListV2', [{}, { delayMs: 3000 }]);
+    const lateFirstType = page.waitForResponse(
+      (r) => r.url().endsWith('/SubscriberPlanListV2') && (r.request().postData() ?? '').includes('"PlanType":"11"'),
+    );
+    await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
+    await expect(catalogue(page).locator('#plan-type-select')).toHaveValue('11');
+    await expect(catalogue(page).locator('[data-plan-loading="1"] .velmo-progress')).toBeVisible();
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    await expect(catalogue(page).locator('.plan-grid')).toHaveCount(0);
+
+    // Another type while the first is on its way: its plans, and still its plans once the first type's answer is in.
+    await catalogue(page).locator('#plan-type-select').selectOption('12');
+    const tabs = catalogue(page).getByRole('tab');
+    const names = async (): Promise<string[]> => {
+      const all: string[] = [];
+      for (const i of [0, 1, 2, 3, 4]) {
+        await tabs.nth(i).click();
+        all.push(...(await catalogue(page).locator('.plan-grid .plan-card-name').allTextContents()));
+      }
+      return all;
+    };
+    await expect(catalogue(page).locator('[data-plan-loading="0"]')).toBeVisible();
+    const ofType12 = await names();
+    expect(ofType12.length).toBeGreaterThan(0);
+    await lateFirstType;
+    await settled(page);
+    await expect(catalogue(page).locator('#plan-type-select')).toHaveValue('12');
+    expect(await names()).toEqual(ofType12);
+  });
+
+  test('a refusal shows its message with Retry, an offline request the offline page, and only an answer without plans "No Plan Found"', async ({
     page,
     context,
   }, testInfo) => {
     await signIn(page, 'demo');
     await scriptAnswers('SubscriberPlanListV2', [{ body: { d: { returnCode: 1, returnMessage: 'Plans are being updated' } } }]);
     await shell(page).locator('[data-tab-page="Home"] [data-action="recharge"] button').click();
-    await expect.poll(() => toastMessage(page)).toBe('Plans are being updated');
-    await expect(catalogue(page).locator('.plan-empty')).toContainText('No Plan Found');
-    await shot(page, testInfo, 'catalogue-empty');
+    await expect(catalogue(page).locator('.velmo-error')).toHaveText('Plans are being updated');
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    await shot(page, testInfo, 'catalogue-refused');
 
-    // Refresh repeats the first load ("0"), which then gives the types.
-    await catalogue(page).locator('.plan-empty .velmo-button-gradient').click();
+    // Retry repeats the first load ("0"), which then gives the types.
+    await catalogue(page).locator('.plan-problem .velmo-button-gradient').click();
     await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(() => posts('SubscriberPlanListV2'))
       .toEqual([planListBody('demo', '0'), planListBody('demo', '0'), planListBody('demo', '11')]);
 
+    // A type with no plans: "No Plan Found" with Refresh.
+    await scriptAnswers('SubscriberPlanListV2', [
+      { body: { d: { returnCode: 0, returnMessage: 'Success', CurrentPlanDetail: [], PlanList: [], PlanTypeList: [] } } },
+    ]);
+    await catalogue(page).locator('#plan-type-select').selectOption('12');
+    await expect(catalogue(page).locator('.plan-empty')).toContainText('No Plan Found');
+    await shot(page, testInfo, 'catalogue-empty');
+
     await context.setOffline(true);
     await catalogue(page).locator('#plan-type-select').selectOption('13');
-    await expect
-      .poll(() => toastMessage(page), { timeout: 15_000 })
-      .toBe('No internet connection. Please check your connection and try again.');
-    await expect(catalogue(page).locator('.plan-empty')).toBeVisible();
-    expect(await posts('SubscriberPlanListV2')).toHaveLength(3);
+    await expect(catalogue(page).getByText('No Internet Connection!')).toBeVisible({ timeout: 15_000 });
+    await expect(catalogue(page).locator('.plan-empty')).toHaveCount(0);
+    expect(await posts('SubscriberPlanListV2')).toHaveLength(4);
+    await shot(page, testInfo, 'catalogue-offline');
+    await context.setOffline(false);
+    await catalogue(page).getByText('Retry', { exact: true }).click();
+    await expect(catalogue(page).locator('.plan-grid .plan-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(async () => (await posts('SubscriberPlanListV2')).at(-1)).toBe(planListBody('demo', '13'));
   });
 });

@@ -85,6 +85,40 @@ test('the summary, the amount checks, then a recharge through the gateway page',
   await shot(page, testInfo, 'recharge-gateway');
 });
 
+test('Pay Now stays busy until the gateway page is open: a second tap while its code loads sends no second order', async ({ page }) => {
+  // The gateway page's code comes slowly, as on a cheap phone the first time.
+  await page.route('**/assets/payment_webview-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await openPaymentTab(page, 'due');
+  await expect(amountField(page)).toHaveValue('849.5');
+  await payNow(page).click();
+  await expect.poll(async () => (await posts('OnlinePaymentInit')).length).toBe(1);
+  // In the gap between the answer and the gateway page, a second tap finds nothing to tap.
+  await payNow(page)
+    .click({ timeout: 1000 })
+    .catch(() => undefined);
+  await expect(page.locator('.velmo-page:not([hidden]) [data-page="PaymentWebView"]')).toBeVisible();
+  await settled(page);
+  expect(await posts('OnlinePaymentInit')).toHaveLength(1);
+  await expect(page.locator('[data-page="PaymentWebView"]')).toHaveCount(1);
+});
+
+test('after a QR payment the summary loads again when the dialog closes', async ({ page }) => {
+  await openPaymentTab(page, 'due');
+  await chooseGateway(page, 'PaytmQRCode');
+  await payNow(page).click();
+  await expect(dialog(page)).toContainText('QR Code !');
+  expect(await posts('QuickPayment')).toHaveLength(1);
+  const orderId = (await dialog(page).locator('[data-order-id]').textContent()) ?? '';
+  await fetch(`${backofficeUrl}/__test/order`, { method: 'POST', body: JSON.stringify({ orderId, status: 'paid' }) });
+  await dialog(page).getByText('Complete').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await posts('QuickPayment')).length).toBe(2);
+  await expect(recharge(page)).toHaveAttribute('data-loading', 'false');
+});
+
 test('a balance due is proposed without its sign; QR: the dialog, then Complete verifies', async ({ page }, testInfo) => {
   await openPaymentTab(page, 'due');
   await expect(card(page, 'Outstanding Balance')).toHaveText('₹ -849.50');

@@ -4,8 +4,9 @@
 // one) and a "UserID" that is the token's own subscriber. The purchase
 // details list the set-top boxes, base plans and validity units with the
 // subscriber's current pack; a quote and an order are priced here, from the
-// selection's ids, whatever amounts the app sends. An order answers the
-// address of the fake gateway's checkout page.
+// selection's ids, whatever amounts the app sends; an order whose
+// "TotalPayable" is not the quote's own is refused. An order answers the
+// address of the fake gateway's checkout page, for the quote's total.
 
 import { findByUserName } from '../data.mjs';
 import { dayAt } from '../dashboard_data.mjs';
@@ -255,6 +256,8 @@ export default {
           walletBalance: walletOf(sub),
         });
         if (q.totalPayable <= 0) return refusedLower('Nothing to pay: the wallet balance covers this pack');
+        // What the subscriber approved is what is charged: an order with another total than the quote's is refused.
+        if (body.TotalPayable !== q.totalPayable) return refusedLower('The price of this pack has changed. Please check the total again.');
         const amount = q.totalPayable.toFixed(2);
         const order = createOrder(data, { kind: 'pack', sub, amount, gateway: body.PayUsing, planId: String(plan.Id), now: now() });
         order.pack = {

@@ -56,6 +56,10 @@ const OFFLINE_ENVELOPE = JSON.stringify({
 });
 /** The portal's answers carry no "d", so neither does its offline answer. */
 const OFFLINE_PLAIN = JSON.stringify({ returnCode: 99999, returnMessage: show_message.internetErroMessaage });
+/** The portal's refusal of a missing, unknown or expired bearer token (HTTP 401), in the form its callers read. */
+export const PORTAL_UNAUTHORIZED_CODE = 401;
+export const PORTAL_UNAUTHORIZED_MESSAGE = 'portalUnauthorized';
+const PORTAL_UNAUTHORIZED_PLAIN = JSON.stringify({ returnCode: PORTAL_UNAUTHORIZED_CODE, returnMessage: PORTAL_UNAUTHORIZED_MESSAGE });
 
 /**
  * Entries that never reach the debug log, at whatever depth they stand: the
@@ -146,7 +150,9 @@ export class NetworkUtil {
     if ((await this.interNetCheck()) !== true) return OFFLINE_PLAIN;
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (token !== '') headers['Authorization'] = `Bearer ${token}`;
-    return this.postJson(this.settings.portalBase + action, map, headers, 'after');
+    const response = await this.postJsonResponse(this.settings.portalBase + action, map, headers, 'after');
+    // A refused token is told apart from other failures, so the pack builder can ask a new one.
+    return response.status === PORTAL_UNAUTHORIZED_CODE && action !== 'Token' ? PORTAL_UNAUTHORIZED_PLAIN : response.text;
   }
 
   /**
@@ -204,6 +210,15 @@ export class NetworkUtil {
   }
 
   private async postJson(url: string, map: RequestMap, headers: Record<string, string>, logRequest: 'before' | 'after'): Promise<string> {
+    return (await this.postJsonResponse(url, map, headers, logRequest)).text;
+  }
+
+  private async postJsonResponse(
+    url: string,
+    map: RequestMap,
+    headers: Record<string, string>,
+    logRequest: 'before' | 'after',
+  ): Promise<{ status: number; text: string }> {
     const body = JSON.stringify(map);
     const line = `${url} request : ${loggableBody(map)}`;
     if (logRequest === 'before') log(line);
@@ -212,6 +227,6 @@ export class NetworkUtil {
     const response = await pending;
     const text = response.text;
     if (this.settings.isDevelopment) log(`Response from server is : ${loggableAnswer(text)}`);
-    return text;
+    return { status: response.status, text };
   }
 }

@@ -51,17 +51,16 @@ export function QrPaymentDialog({ pictureSrc, orderId, dismissible, onComplete }
 }
 
 /**
- * Opens the dialog for a QR answer's picture text. False when the text is
- * not Base64 at all: no dialog opens then (the page reports the answer as
- * unreadable).
+ * Opens the dialog for a QR answer's picture text; settles when the dialog
+ * closes. Null when the text is not Base64 at all: no dialog opens then (the
+ * page reports the answer as unreadable).
  */
 export function showQrPaymentDialog(
   picture: string,
   orderId: string,
   options: Pick<QrPaymentDialogProps, 'dismissible' | 'onComplete'>,
-): boolean {
+): Promise<unknown> | null {
   const decoded = decodeQrPicture(picture);
-  if (decoded === undefined) return false;
-  void pageStack.push(<QrPaymentDialog pictureSrc={decoded.src} orderId={orderId} {...options} />, { dialog: true });
-  return true;
+  if (decoded === undefined) return null;
+  return pageStack.push(<QrPaymentDialog pictureSrc={decoded.src} orderId={orderId} {...options} />, { dialog: true });
 }

@@ -6,7 +6,14 @@ import type { FakePlatform } from '../../platform/fakes';
 import { setLogEnabled } from '../../util/log';
 import { tearDownBackOffice } from '../test_support';
 import { AddOnPlanDTO, BaseDTO } from '../../model/datapack/GetVideoPlanPurchaseDetailDTO';
-import { BaseplandetailState, broadcasterHeadings, roundTotal, type BaseplanView } from './baseplan_state';
+import {
+  BaseplandetailState,
+  broadcasterHeadings,
+  PORTAL_SESSION_FAILED,
+  QUOTE_PENDING,
+  roundTotal,
+  type BaseplanView,
+} from './baseplan_state';
 import { PORTAL_BASE, portalBackOffice } from './portal_test_support';
 
 const TOKEN = 'bearer-7d2c';
@@ -108,15 +115,62 @@ async function quiet(): Promise<void> {
   for (let i = 0; i < 10; i++) await settle();
 }
 
+/** The page's answer guard as the page gives it: calls count while the page is here, and for the newest run of a key. */
+function fakeAnswers() {
+  let here = true;
+  const runs = new Map<string, number>();
+  const wrap = <L extends object>(listener: L, counts: () => boolean): L =>
+    new Proxy(listener, {
+      get: (target, key) => {
+        const v: unknown = Reflect.get(target, key);
+        return typeof v === 'function'
+          ? (...args: unknown[]) => (counts() ? (v as (...a: unknown[]) => unknown).apply(target, args) : undefined)
+          : v;
+      },
+    });
+  return {
+    leave: () => void (here = false),
+    here: () => here,
+    live: <L extends object>(l: L): L => wrap(l, () => here),
+    latest: <L extends object>(key: string, l: L): L => {
+      const id = (runs.get(key) ?? 0) + 1;
+      runs.set(key, id);
+      return wrap(l, () => here && runs.get(key) === id);
+    },
+  };
+}
+
 function make() {
   const view = { redraws: 0, toasts: [] as string[], opened: [] as string[] };
+  const answers = fakeAnswers();
+  // The order's request: busy from a valid tap until the gateway page is open.
+  const order = {
+    busy: false,
+    isBusy: () => order.busy,
+    begin: () => (order.busy ? false : (order.busy = true)),
+    done: () => void (order.busy = false),
+    refused: (m: string) => {
+      order.busy = false;
+      view.toasts.push(m);
+    },
+    opening: async (opened: Promise<unknown>) => {
+      order.busy = true;
+      await opened.catch(() => undefined);
+      order.busy = false;
+    },
+  };
   const v: BaseplanView = {
     redraw: () => void view.redraws++,
     toast: (m) => void view.toasts.push(m),
-    openGateway: (a) => void view.opened.push(a),
+    openGateway: (a) => {
+      view.opened.push(a);
+      return Promise.resolve();
+    },
+    answers,
+    order,
   };
   const s = new BaseplandetailState(v, { credentials: async () => ({ userName: 'demo', password: 'demo1234' }) });
-  return { s, view };
+  return { s, view, answers, order, v };
 }
 
 async function started() {
@@ -187,11 +241,11 @@ describe('the start', () => {
 
   it('changes nothing once the page has gone', async () => {
     answers['hold'] = ['GetVideoPlanPurchaseDetails'];
-    const { s, view } = make();
+    const { s, view, answers: guard } = make();
     await s.start();
     await quiet();
     const before = view.redraws;
-    s.dispose();
+    guard.leave();
     held.forEach((h) => h.release());
     await quiet();
     expect(s.purchaseDetail).toBeNull();
@@ -257,6 +311,7 @@ describe('tab 1', () => {
 describe('ticks and quotes', () => {
   it('an add-on tick adds it with the validity period and asks a quote with the pay amount; untick drops a held one too', async () => {
     const { s } = await started();
+    const quotes = () => sent('OptimizePurchaseVideoPlan').slice(1);
     s.tickAddOn(s.addOnList[1]!, true);
     await quiet();
     expect(s.selectedAddOnList.at(-1)).toMatchObject({
@@ -265,7 +320,7 @@ describe('ticks and quotes', () => {
       ValidityPeriod: '30 Days',
       PlanCost: 39,
     });
-    expect(sent('OptimizePurchaseVideoPlan')[0]).toMatchObject({
+    expect(quotes()[0]).toMatchObject({
       BasePlanCost: '181.01',
       ActicationDate: '12/26/2026',
       Validity: '1',
@@ -273,11 +328,7 @@ describe('ticks and quotes', () => {
     });
     s.tickAddOn(s.addOnList[0]!, false);
     await quiet();
-    expect(
-      (sent('OptimizePurchaseVideoPlan')[1]?.['SelectedAddOnsPlanList'] as unknown[]).map(
-        (a) => (a as { AddOnsPlanID: number }).AddOnsPlanID,
-      ),
-    ).toEqual([204]);
+    expect((quotes()[1]?.['SelectedAddOnsPlanList'] as unknown[]).map((a) => (a as { AddOnsPlanID: number }).AddOnsPlanID)).toEqual([204]);
   });
 
   it('ticking and unticking a channel leaves the list as before and sends two quotes with the base plan cost', async () => {
@@ -286,7 +337,12 @@ describe('ticks and quotes', () => {
     s.tickChannel(s.channelList[1]!, false);
     await quiet();
     expect(s.selectedChannelList).toEqual([]);
-    expect(sent('OptimizePurchaseVideoPlan').map((b) => [b['BasePlanCost'], (b['SeletedChannelList'] as unknown[]).length])).toEqual([
+    // The first quote is the one the details ask for, for the selection they give.
+    expect(
+      sent('OptimizePurchaseVideoPlan')
+        .slice(1)
+        .map((b) => [b['BasePlanCost'], (b['SeletedChannelList'] as unknown[]).length]),
+    ).toEqual([
       ['153.4', 1],
       ['153.4', 0],
     ]);
@@ -326,9 +382,11 @@ describe('ticks and quotes', () => {
     s.tickChannel(s.channelList[0]!, true);
     s.tickChannel(s.channelList[1]!, true);
     await quiet();
-    expect(held).toHaveLength(2);
-    held[1]?.release();
+    // The details' own quote, then one per tick.
+    expect(held).toHaveLength(3);
+    held[2]?.release();
     await quiet();
+    held[1]?.release();
     held[0]?.release();
     await quiet();
     expect(s.totalPayable).toBe(200);
@@ -353,23 +411,114 @@ describe('ticks and quotes', () => {
 });
 
 describe('the order', () => {
-  it('before any tick sends the quote values as null, "null" texts, Balance 0', async () => {
+  it('goes only with the quote of the selection shown: before it has come Recharge says so and sends nothing', async () => {
+    answers['hold'] = ['OptimizePurchaseVideoPlan'];
     const { s, view } = await started();
+    expect(s.quote).toBeNull();
     s.recharge();
-    expect(s.busy).toBe(true);
+    await quiet();
+    expect(view.toasts).toEqual([QUOTE_PENDING]);
+    expect(sent('OnlineRechargeInit')).toEqual([]);
+    held.forEach((h) => h.release());
+    await quiet();
+    s.recharge();
     await quiet();
     expect(p.fakes.http.bodies().at(-1)).toBe(
       '{"UserID":"demo","STBId":"1","BasePlanID":"101","ValidityNo":"1","Validity":"1","PayUsing":"Paytm","BasePlanCost":181.01,' +
-        '"BasePlanTax":0,"Balance":0,"currentWalletBalance":null,"remark":"","TotalAmount":null,"planCategory":null,' +
-        '"CurrentSTB":"null","plan":null,"NewTotalPayable":0,"AdvanceRenewal":false,"validityPeriod":"30 Days","planCost1":0,' +
-        '"TotalPayable":null,"str_Validity":"30 Days","AddOnsPlanID":null,"TotalAddOnsPlanChange":0,"BasePlanName":"Basic",' +
-        '"PayableAmount":"null","NCFPrice":null,"OldAmount":null,"NewAmount":null,"NewTaxAmount":null,"NewProratedAMount":null,' +
-        '"TaxAmount":null,"OldProratedAMount":null,"broadcasterId":null,"Notes":"","TotalChannelChange":0,"SeletedChannelList":[],' +
+        '"BasePlanTax":0,"Balance":250,"currentWalletBalance":250,"remark":"","TotalAmount":150,"planCategory":null,' +
+        '"CurrentSTB":"1","plan":null,"NewTotalPayable":0,"AdvanceRenewal":false,"validityPeriod":"30 Days","planCost1":0,' +
+        '"TotalPayable":127.5,"str_Validity":"30 Days","AddOnsPlanID":null,"TotalAddOnsPlanChange":0,"BasePlanName":"Basic",' +
+        '"PayableAmount":"127.5","NCFPrice":130,"OldAmount":0,"NewAmount":150,"NewTaxAmount":150,"NewProratedAMount":null,' +
+        '"TaxAmount":null,"OldProratedAMount":null,"broadcasterId":null,"Notes":"GST incl.","TotalChannelChange":0,"SeletedChannelList":[],' +
         '"SelectedAddOnsPlanList":[{"AddOnsPlanID":203,"AddOnsPlan":"Kids Pack","Description":"","ValidityPeriod":"30 Days",' +
         '"SACCode":"","PlanCost":49,"Tax":0,"PlanCategory":0,"BroadCaster":0}]}',
     );
     expect(view.opened).toEqual(['http://127.0.0.1:9/gateway/pay?order=PG1']);
-    expect(s.busy).toBe(false);
+  });
+
+  it.each<[string, (s: BaseplandetailState) => void]>([
+    ['a base plan', (s) => s.chooseBasePlan(s.basePlanList[1]!)],
+    ['a validity unit', (s) => s.chooseValidityUnit(s.validityUnitList[1]!)],
+    ['a count', (s) => s.changeValidityCount('3')],
+  ])('after a change of %s the old quote is gone, a late answer of it too, and a fresh one is asked', async (_n, change) => {
+    // Each quote prices 100 a selected add-on and says so in its own total.
+    answers['OptimizePurchaseVideoPlan'] = (body: { SelectedAddOnsPlanList: unknown[] }) => ({
+      ...QUOTE,
+      TotalPayable: body.SelectedAddOnsPlanList.length * 100,
+    });
+    const { s } = await started();
+    s.tickAddOn(s.addOnList[1]!, true);
+    answers['hold'] = ['OptimizePurchaseVideoPlan'];
+    await quiet();
+    change(s);
+    expect([s.quote, s.totalPayable]).toEqual([null, undefined]);
+    held[0]?.release();
+    await quiet();
+    // The tick's quote came after the change: it no longer counts.
+    expect(s.quote).toBeNull();
+    expect(held.length).toBe(2);
+    held[1]?.release();
+    await quiet();
+    // The reload dropped the ticked add-on: the fresh quote is for the held one alone.
+    expect(s.totalPayable).toBe(s.selectedAddOnList.length * 100);
+    expect(s.quote).not.toBeNull();
+  });
+
+  it.each([
+    ['its own "TotalPayable"', { ...QUOTE, TotalPayable: 492.22 }, 492.22],
+    ['the full amount less tax for one without a number there', { ...QUOTE, TotalPayable: '492.22' }, 127.5],
+  ])('shows and orders %s', async (_n, quote, total) => {
+    answers['OptimizePurchaseVideoPlan'] = quote;
+    const { s } = await started();
+    expect(s.totalPayable).toBe(total);
+    s.recharge();
+    await quiet();
+    expect(sent('OnlineRechargeInit')[0]).toMatchObject({ TotalPayable: total, PayableAmount: String(total) });
+  });
+
+  it('stays busy until the gateway page is open: a second Recharge sends no second order', async () => {
+    const { s, order, v } = await started();
+    const gate = { open: (): void => undefined };
+    v.openGateway = () => new Promise<void>((resolve) => (gate.open = resolve));
+    s.recharge();
+    await quiet();
+    expect(order.busy).toBe(true);
+    s.recharge();
+    await quiet();
+    expect(sent('OnlineRechargeInit')).toHaveLength(1);
+    gate.open();
+    await quiet();
+    expect(order.busy).toBe(false);
+  });
+
+  it('asks a new token once when the portal refuses the old one, and says so when the new one is refused too', async () => {
+    const { s, view } = await started();
+    let tokens = 0;
+    answers['Token'] = () => ({ Token: `renewed-${++tokens}` });
+    const portal = p.fakes.http.handler!;
+    p.fakes.http.handler = ((base) => (r: HttpRequest) => {
+      const bearer = r.headers?.['Authorization'];
+      if (action(r) === 'OptimizePurchaseVideoPlan' && bearer !== 'Bearer renewed-1') {
+        return Promise.resolve({ status: 401, text: '{"Message":"Authorization has been denied for this request."}' });
+      }
+      if (action(r) === 'OptimizePurchaseVideoPlan') return Promise.resolve({ status: 200, text: JSON.stringify(QUOTE) });
+      return base(r);
+    })(portal);
+    s.tickChannel(s.channelList[0]!, true);
+    await quiet();
+    expect(sent('Token')).toHaveLength(2);
+    expect(s.token).toBe('renewed-1');
+    expect(s.totalPayable).toBe(127.5);
+    expect(view.toasts).toEqual([]);
+
+    // The renewed token expires too, and the next one is refused as well: the subscriber is told.
+    answers['Token'] = () => ({ Token: 'renewed-1' });
+    p.fakes.http.handler = (r: HttpRequest) =>
+      action(r) === 'OptimizePurchaseVideoPlan' ? Promise.resolve({ status: 401, text: '{"Message":"denied"}' }) : portal(r);
+    s.tickChannel(s.channelList[1]!, true);
+    await quiet();
+    expect(view.toasts).toEqual([PORTAL_SESSION_FAILED]);
+    expect(s.quote).toBeNull();
   });
 
   it('after a quote sends its values and the total, and the chosen gateway', async () => {

@@ -5,6 +5,10 @@
 // presenter says which pair it reads.
 import { AnswerFormatError, readObject, type JsonObject } from '../../util/answer_reader';
 import { show_message } from '../../util/show_message';
+import { PORTAL_UNAUTHORIZED_CODE, PORTAL_UNAUTHORIZED_MESSAGE } from '../../webservices/network_util';
+
+/** The message a portal listener receives when the portal refused the bearer token. */
+export const TOKEN_REFUSED = PORTAL_UNAUTHORIZED_MESSAGE;
 
 /** The message side of every portal listener except the token's. */
 export interface PortalMessageListener {
@@ -53,6 +57,11 @@ function isOfflineAnswer(answer: JsonObject): boolean {
   return answer['returnCode'] === 99999 && answer['returnMessage'] === show_message.internetErroMessaage;
 }
 
+/** The client's own answer for a refused bearer token. */
+function isTokenRefused(answer: JsonObject): boolean {
+  return answer['returnCode'] === PORTAL_UNAUTHORIZED_CODE && answer['returnMessage'] === TOKEN_REFUSED;
+}
+
 /** Runs one portal request; it never rejects and ends in one listener call (two when the success call throws). */
 export async function runPortal<R>(steps: PortalSteps<R>): Promise<void> {
   const { listener, memory, tag } = steps;
@@ -66,6 +75,11 @@ export async function runPortal<R>(steps: PortalSteps<R>): Promise<void> {
   let record: R;
   try {
     const answer = readObject(await steps.request());
+    if (isTokenRefused(answer)) {
+      // Told apart from every other failure whatever keys the presenter reads, so the page can renew the token.
+      say(TOKEN_REFUSED);
+      return;
+    }
     if (steps.keys === 'upper' && answer['ReturnCode'] === undefined && isOfflineAnswer(answer)) {
       memory.lastMessage = show_message.internetErroMessaage;
       say(show_message.internetErroMessaage);

@@ -1,7 +1,10 @@
 // The plan pages' shared pieces: an offered plan's card, one labelled row of a
-// detail tile, the header over the app gradient, and how an amount is shown.
+// detail tile, the header over the app gradient, how an amount is shown, and
+// a failed request's view with Retry.
 import { memo, type ReactNode } from 'react';
 import type { UserPlanListDTO } from '../../../model/plan/planmain_dto';
+import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
+import { PageDataView } from '../../custom_widgets/page_data_view';
 import { PictureHeader } from '../../custom_widgets/picture_header';
 import './plan.css';
 
@@ -55,4 +58,27 @@ export function DetailRow({ label, value, ruleAfter = false }: { label: string; 
 /** The page header: a picture centred over a band of the app gradient. */
 export function PlanHeader({ picture, alt }: { picture: string; alt: string }): ReactNode {
   return <PictureHeader picture={<img className="picture-header-picture" src={picture} alt={alt} />} />;
+}
+
+/**
+ * A failed request where the plans would stand: the error view with its
+ * message and "Retry", or the offline page with its own.
+ */
+export function PlanProblem({
+  problem,
+  onRetry,
+}: {
+  problem: { readonly kind: 'failed' | 'offline'; readonly message: string };
+  onRetry: () => void;
+}): ReactNode {
+  return (
+    <div className="plan-problem" data-section="plan-problem">
+      <PageDataView state={problem} onRetry={onRetry}>
+        {() => null}
+      </PageDataView>
+      {problem.kind === 'failed' && (
+        <ButtonGradient child={<span className="plan-button-text">Retry</span>} width={120} height={40} onTap={onRetry} />
+      )}
+    </div>
+  );
 }

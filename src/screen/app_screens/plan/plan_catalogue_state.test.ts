@@ -13,57 +13,54 @@ const types = [
 const tabOf = (s: CatalogueState, validity: string) => (plansByValidity(s.shownPlans).get(validity) ?? []).map((p) => p.id);
 
 describe('the plan catalogue steps', () => {
-  it('asks for every plan first, then for the first type of the first answer', () => {
+  it("asks for every plan first, then for the first type, and shows only that type's plans", () => {
     const start = startCatalogue();
     expect(start.request).toBe('0');
     expect(start.state.isLoading).toBe(true);
     const first = planAnswer(start.state, answer([planOf('P1', '30')], types));
     expect(first.request).toBe('11');
-    expect(first.state).toMatchObject({ selectedTypeId: '11', firstAnswer: false, isLoading: false });
-    expect(tabOf(first.state, '30')).toEqual(['P1']);
-    // The type's answer replaces the plans: "1 Month" empties, "3 Months" shows the new one.
+    // The first answer's plans are every type's: the catalogue goes on loading for the type shown.
+    expect(first.state).toMatchObject({ selectedTypeId: '11', firstAnswer: false, isLoading: true, shownPlans: [] });
     const second = planAnswer(first.state, answer([planOf('P2', '90')], types));
     expect(second.request).toBeUndefined();
     expect(tabOf(second.state, '30')).toEqual([]);
     expect(tabOf(second.state, '90')).toEqual(['P2']);
   });
 
-  it('keeps the first plans when the second answer has none, and loads on when the first has none', () => {
+  it('an answer without plans for the type shown leaves the tabs empty, not the plans of another type', () => {
     const first = planAnswer(startCatalogue().state, answer([planOf('P1', '30')], types));
     const second = planAnswer(first.state, answer([], types));
-    expect(tabOf(second.state, '30')).toEqual(['P1']);
-    expect(second.state.isLoading).toBe(false);
-    const empty = planAnswer(startCatalogue().state, answer([], types));
-    expect(empty.state.isLoading).toBe(true);
-    expect(empty.request).toBe('11');
+    expect(second.state).toMatchObject({ isLoading: false, shownPlans: [], problem: undefined });
   });
 
-  it('treats a first answer without plan types as failed, so Refresh repeats the first load', () => {
+  it('treats a first answer without plan types as failed, so Retry repeats the first load', () => {
     const step = planAnswer(startCatalogue().state, answer([planOf('P1', '30')]));
     expect(step.failed).toBe(true);
     expect(step.request).toBeUndefined();
-    expect(step.state).toMatchObject({ firstAnswer: true, isLoading: false, shownPlans: [] });
-    expect(refreshCatalogue(step.state).request).toBe('0');
+    const failed = failedAnswer(step.state, 'somethingwentwrong').state;
+    expect(failed).toMatchObject({ firstAnswer: true, isLoading: false, shownPlans: [], problem: { kind: 'failed' } });
+    expect(refreshCatalogue(failed).request).toBe('0');
   });
 
-  it('empties the tabs on a type change without the progress view, and on Refresh with it', () => {
+  it.each([
+    ['Plans are being updated', { kind: 'failed', message: 'Plans are being updated' }],
+    ['', { kind: 'failed', message: 'somethingwentwrong' }],
+    [undefined, { kind: 'failed', message: 'somethingwentwrong' }],
+    ['internetErroMessaage', { kind: 'offline', message: 'internetErroMessaage' }],
+  ])('a failure (%j) shows itself instead of plans', (message, problem) => {
     const first = planAnswer(startCatalogue().state, answer([planOf('P1', '30')], types)).state;
-    const changed = chooseType(first, first.planTypes[1]!);
+    const shown = planAnswer(first, answer([planOf('P2', '30')])).state;
+    expect(failedAnswer(shown, message).state).toMatchObject({ isLoading: false, shownPlans: [], problem });
+  });
+
+  it('a type change and Refresh show the progress view and clear a failure until their answer', () => {
+    const first = planAnswer(startCatalogue().state, answer([planOf('P1', '30')], types)).state;
+    const failed = failedAnswer(first, 'down').state;
+    const changed = chooseType(failed, first.planTypes[1]!);
     expect(changed.request).toBe('12');
-    expect(changed.state).toMatchObject({ selectedTypeId: '12', isLoading: false, shownPlans: [], planList: [] });
-    const refreshed = refreshCatalogue(changed.state);
+    expect(changed.state).toMatchObject({ selectedTypeId: '12', isLoading: true, shownPlans: [], problem: undefined });
+    const refreshed = refreshCatalogue(failedAnswer(changed.state, 'down').state);
     expect(refreshed.request).toBe('12');
-    expect(refreshed.state).toMatchObject({ isLoading: true, shownPlans: [] });
-    expect(failedAnswer(refreshed.state).state).toMatchObject({ isLoading: false, shownPlans: [] });
-  });
-
-  it('lets the answer that arrives last decide after quick type changes', () => {
-    const first = planAnswer(startCatalogue().state, answer([planOf('P1', '30')], types)).state;
-    const a = chooseType(first, first.planTypes[0]!).state;
-    const b = chooseType(a, first.planTypes[1]!).state;
-    const late = planAnswer(planAnswer(b, answer([planOf('B1', '180')])).state, answer([planOf('A1', '360')])).state;
-    expect(late.selectedTypeId).toBe('12');
-    expect(tabOf(late, '360')).toEqual(['A1']);
-    expect(tabOf(late, '180')).toEqual([]);
+    expect(refreshed.state).toMatchObject({ isLoading: true, shownPlans: [], problem: undefined });
   });
 });

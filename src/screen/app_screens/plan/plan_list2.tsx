@@ -1,10 +1,11 @@
 // The plan catalogue, pushed as a page of its own: the offered plans by plan
 // type and by validity tab. The first request asks for every plan ("0"), whose
 // answer lists the plan types; the first type is chosen and asked for at once.
-// A type change or "Refresh" empties the tabs until its answer. Requests are
-// never cancelled: the answer that arrives last decides what the tabs show. A
-// refusal toasts the back office's message. Answers after the page has gone
-// change nothing.
+// A type change or "Refresh" shows the progress view until its answer.
+// Requests are never cancelled, but only the latest one's answer counts, so
+// the plans shown are always those of the type shown. A failure shows itself
+// (the error or offline view, with "Retry"), and "No Plan Found" stands only
+// for an answer without plans. Answers after the page has gone change nothing.
 //
 // A redraw sends nothing: requests leave only at the start, on a type change
 // and on "Refresh". The plans are split into the five tabs once per answer and
@@ -20,15 +21,14 @@ import { log } from '../../../util/log';
 import { screenSize } from '../../../util/design_size';
 import { appmain_view } from '../../custom_widgets/appmain_view';
 import { ButtonGradient } from '../../custom_widgets/cutom_submit_button';
-import { showToast } from '../../custom_widgets/messages';
 import { ProgressView } from '../../custom_widgets/progress_widget';
-import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { useGrowingCount } from '../../custom_widgets/use_growing_count';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
-import { PlanCard } from './plan_cards';
+import { PlanCard, PlanProblem } from './plan_cards';
 import {
   chooseType,
   failedAnswer,
@@ -71,41 +71,37 @@ function PlanListViewScreen(): ReactNode {
   const [state, setState] = useState<CatalogueState>(() => startCatalogue().state);
   const [tab, setTab] = useState(0);
   const stateRef = useRef(state);
-  const presenterRef = useRef<CustomerPlanListPresenter | null>(null);
-  const mounted = useRef(false);
+  const answers = usePageAnswers();
 
-  // Runs one step: keeps its state and sends its request, if any.
-  const run = useCallback((step: (shown: CatalogueState) => CatalogueStep): void => {
-    if (!mounted.current) return;
-    const next = step(stateRef.current);
-    stateRef.current = next.state;
-    setState(next.state);
-    if (next.request !== undefined) void presenterRef.current?.loadCustomerPlanData('', next.request);
-  }, []);
+  // Runs one step: keeps its state and sends its request, if any. Each
+  // request has a presenter of its own, and only the latest one's answer
+  // counts: an earlier type's plans never show under a later type.
+  const run = useCallback(
+    (step: (shown: CatalogueState) => CatalogueStep): void => {
+      if (!answers.here()) return;
+      const next = step(stateRef.current);
+      stateRef.current = next.state;
+      setState(next.state);
+      if (next.request === undefined) return;
+      const presenter = new CustomerPlanListPresenter(
+        answers.latest('plans', {
+          showData: (plan: PlanDTO) => {
+            const answer = planAnswer(stateRef.current, plan);
+            // A first answer without plan types counts as a failed one.
+            if (answer.failed) throw new TypeError('no plan types');
+            if (plan.planList.length > 0) showFilterValue('', '', '');
+            run(() => answer);
+          },
+          showMessage: (message?: string) => run((shown) => failedAnswer(shown, message)),
+        }),
+      );
+      void presenter.loadCustomerPlanData('', next.request);
+    },
+    [answers],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    const presenter = new CustomerPlanListPresenter({
-      showData: (plan: PlanDTO) => {
-        if (!mounted.current) return;
-        const step = planAnswer(stateRef.current, plan);
-        // A first answer without plan types counts as a failed one.
-        if (step.failed) throw new TypeError('no plan types');
-        if (plan.planList.length > 0) showFilterValue('', '', '');
-        run(() => step);
-      },
-      showMessage: (message?: string) => {
-        if (!mounted.current) return;
-        if (message !== undefined && message !== '') showToast(messageText(message));
-        run(failedAnswer);
-      },
-    });
-    presenterRef.current = presenter;
-    const start = startCatalogue();
-    void presenter.loadCustomerPlanData('', start.request ?? '');
-    return () => {
-      mounted.current = false;
-    };
+    run(() => startCatalogue());
   }, [run]);
 
   const byValidity = useMemo(() => plansByValidity(state.shownPlans), [state.shownPlans]);
@@ -141,24 +137,26 @@ function PlanListViewScreen(): ReactNode {
       </div>
       {appmain_view.getbodyView(
         <div className="plan-list-content" data-plan-loading={state.isLoading ? '1' : '0'}>
-          {state.isLoading ? (
+          {state.planTypes.length === 0 && state.isLoading ? (
             <div className="plan-loading">
               <ProgressView />
             </div>
           ) : (
             <>
-              <div className="plan-type-row">
-                <label className="plan-type-label" htmlFor="plan-type-select">
-                  {showtext('Plan Type')}
-                </label>
-                <select id="plan-type-select" className="plan-type-select" value={state.selectedType?.id ?? ''} onChange={onType}>
-                  {state.planTypes.map((t) => (
-                    <option key={t.id} value={t.id}>
-                      {t.name}
-                    </option>
-                  ))}
-                </select>
-              </div>
+              {state.planTypes.length > 0 && (
+                <div className="plan-type-row">
+                  <label className="plan-type-label" htmlFor="plan-type-select">
+                    {showtext('Plan Type')}
+                  </label>
+                  <select id="plan-type-select" className="plan-type-select" value={state.selectedType?.id ?? ''} onChange={onType}>
+                    {state.planTypes.map((t) => (
+                      <option key={t.id} value={t.id}>
+                        {t.name}
+                      </option>
+                    ))}
+                  </select>
+                </div>
+              )}
               <div
                 id="plan-tab-body"
                 role="tabpanel"
@@ -166,7 +164,17 @@ function PlanListViewScreen(): ReactNode {
                 className="plan-list-content"
                 data-validity={current?.validity}
               >
-                {plans.length > 0 ? <PlanGrid plans={plans} onOpen={onOpen} /> : <NoPlan onRefresh={onRefresh} />}
+                {state.isLoading ? (
+                  <div className="plan-loading">
+                    <ProgressView />
+                  </div>
+                ) : state.problem ? (
+                  <PlanProblem problem={state.problem} onRetry={onRefresh} />
+                ) : plans.length > 0 ? (
+                  <PlanGrid plans={plans} onOpen={onOpen} />
+                ) : (
+                  <NoPlan onRefresh={onRefresh} />
+                )}
               </div>
             </>
           )}

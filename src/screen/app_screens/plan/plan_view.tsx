@@ -1,9 +1,11 @@
 // The Plan tab's page: the subscriber's current plan with its prices and
 // taxes, then the future plan when there is one, else the operator's best
 // plans. The plan request leaves at once; the future plan request 5 seconds
-// later, whatever the first answer. A failed plan request shows no message:
-// the page reads "No Current Plan Available". Either answer ends the progress
-// view; an answer after the page has gone changes nothing.
+// later, whatever the first answer, and also when the page has closed by then.
+// A failed plan request shows its failure (the error or offline view, with
+// Retry); "No Current Plan Available" stands only for an answer without one.
+// Either answer ends the progress view; an answer after the page has gone
+// changes nothing.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { PlanDTO, UserPlanDetailDTO, UserPlanListDTO } from '../../../model/plan/planmain_dto';
 import { BEST_PLANS_TYPE, CustomerPlanListPresenter } from '../../../services/plan/customer_plan_list_presenter';
@@ -11,10 +13,11 @@ import { FuturePlanListPresenter, type FuturePlanDTO } from '../../../services/p
 import { CustomExpansionTile } from '../../custom_widgets/custom_expansion_tile';
 import { ProgressView } from '../../custom_widgets/progress_widget';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
 import { usePageData } from '../../custom_widgets/use_page_data';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { openPage } from '../../pages';
-import { DetailRow, PlanCard, PlanHeader, rupees } from './plan_cards';
+import { DetailRow, PlanCard, PlanHeader, PlanProblem, rupees } from './plan_cards';
 import './plan.css';
 
 /** How long after the start the future plan request leaves. */
@@ -37,24 +40,19 @@ type FutureAnswer = { readonly kind: 'waiting' } | { readonly kind: 'answered'; 
 
 function useFuturePlan(): FutureAnswer {
   const [answer, setAnswer] = useState<FutureAnswer>({ kind: 'waiting' });
+  const answers = usePageAnswers();
   useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      const presenter = new FuturePlanListPresenter({
-        showList: (plans) => {
-          if (live) setAnswer({ kind: 'answered', plan: plans[0] });
-        },
-        showMessage: () => {
-          if (live) setAnswer({ kind: 'answered', plan: undefined });
-        },
-      });
+    // The timer and its request run on when the page closes; their answer then changes nothing.
+    setTimeout(() => {
+      const presenter = new FuturePlanListPresenter(
+        answers.live({
+          showList: (plans: FuturePlanDTO[]) => setAnswer({ kind: 'answered', plan: plans[0] }),
+          showMessage: () => setAnswer({ kind: 'answered', plan: undefined }),
+        }),
+      );
       void presenter.loadFuturePlanList();
     }, futurePlanDelayMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  }, [answers]);
   return answer;
 }
 
@@ -65,7 +63,7 @@ function MyPlanScreen(): ReactNode {
   const future = useFuturePlan();
   const onOpen = useCallback((plan: UserPlanListDTO) => openDetails(plan), []);
 
-  // A failed plan request is shown as having no plan; the progress view ends with either answer.
+  // The progress view ends with either answer; a failed plan request shows its failure, with Retry.
   if (page.state.kind === 'loading' && future.kind === 'waiting') {
     return (
       <div className="plan-page is-loading" data-page-name="MyPlan">
@@ -82,7 +80,17 @@ function MyPlanScreen(): ReactNode {
     <div className="plan-page" data-page-name="MyPlan" data-plan-answer={page.state.kind === 'loading' ? '0' : '1'}>
       <PlanHeader picture="assets/Plan_1.png" alt="" />
       <div className="plan-body">
-        {currentPlan ? <CurrentPlan plan={currentPlan} /> : <p className="plan-none">{showtext('No Current Plan Available')}</p>}
+        {page.state.kind === 'failed' || page.state.kind === 'offline' ? (
+          <PlanProblem problem={page.state} onRetry={page.reload} />
+        ) : page.state.kind === 'loading' ? (
+          <div className="plan-loading">
+            <ProgressView />
+          </div>
+        ) : currentPlan ? (
+          <CurrentPlan plan={currentPlan} />
+        ) : (
+          <p className="plan-none">{showtext('No Current Plan Available')}</p>
+        )}
         {bestPlans.length > 0 && <h2 className="plan-heading">{showtext('Our Best Plans')}</h2>}
         {futurePlan ? (
           <FuturePlanTile plan={futurePlan} />

@@ -161,6 +161,24 @@ describe('the purchase page', () => {
     expect(screen.getByText('Pay Now')).toBeTruthy();
   });
 
+  it('with no price quote, Pay Now sends nothing and offers to load the quote again', async () => {
+    answers['SubscriberPlanListV2'] = ['<html>Runtime Error</html>', priceAnswer];
+    await openPurchase();
+    const row = (label: string) => document.querySelector(`[data-row="${label}"] .purchase-row-value`)?.textContent;
+    expect(row('Payable Amount')).toBe('0.0');
+    payNow();
+    expect(sent()).toHaveLength(2);
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toContain('The payable amount could not be loaded.');
+    fireEvent.click(screen.getByText('Retry'));
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sent()[2]?.[0]).toBe('SubscriberPlanListV2');
+    expect(row('Payable Amount')).toBe('1349.10');
+    payNow();
+    await waitFor(() => expect(sent()[3]?.[0]).toBe('OnlineRechageInitWithMultiplePG'));
+  });
+
   it('with no gateway, Pay Now only asks to choose one', async () => {
     answers['PaymentGatewayList'] = [gatewaysAnswer()];
     await openPurchase();
@@ -170,14 +188,14 @@ describe('the purchase page', () => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('QR: sends the plan price, shows the picture and the order id; Complete verifies once and closes at once', async () => {
+  it('QR: sends the payable amount shown, shows the picture and the order id; Complete verifies once and closes at once', async () => {
     answers['PaymentViaQRCode'] = [ok({ QRCode: PNG, OrderId: 'QR1001', UserId: 'demo', Amount: '1499' })];
     answers['OnlinePaymentVerification'] = [ok({ Status: 'Payment pending' })];
     await openPurchase();
     chooseGateway(1);
     payNow();
     await flush();
-    expect(sent()[2]).toEqual(['PaymentViaQRCode', { UserId: 'demo', Amount: '1499' }]);
+    expect(sent()[2]).toEqual(['PaymentViaQRCode', { UserId: 'demo', Amount: '1349.10' }]);
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toContain('QR Code !');
     expect(dialog.querySelector('[data-order-id]')?.textContent).toBe('QR1001');

@@ -21,7 +21,10 @@ import { ProgressView } from '../../custom_widgets/progress_widget';
 import { messageText } from '../../custom_widgets/progress_widget_text';
 import { PushedPage } from '../../custom_widgets/pushed_page';
 import { showQrPaymentDialog } from '../../custom_widgets/qr_payment_dialog';
+import { AlertFrame } from '../../custom_widgets/show_alert';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { IonSelect, IonSelectOption } from '../../ionic';
 import { openPage } from '../../pages';
 // The header is the plan pages' own.
@@ -31,6 +34,8 @@ import './purchase_plan_view.css';
 
 export const PURCHASE_TITLE = 'Make Payment';
 export const SELECT_GATEWAY_MESSAGE = 'Select Paymnet Via';
+export const PRICE_MISSING_TITLE = 'Payable Amount';
+export const PRICE_MISSING_MESSAGE = 'The payable amount could not be loaded. Load it again?';
 
 export type RenewalMode = 'Future' | 'Active';
 
@@ -61,6 +66,30 @@ function Row({ label, value, rule }: { label: string; value: string; rule?: bool
   );
 }
 
+/** Pay Now before a price quote: the page offers to ask for it again. */
+function PriceMissingDialog({ onRetry }: { onRetry: () => void }): ReactNode {
+  const id = usePageId();
+  return (
+    <AlertFrame title={PRICE_MISSING_TITLE} message={PRICE_MISSING_MESSAGE} className="purchase-price-dialog">
+      <div className="velmo-alert-actions">
+        <button type="button" className="velmo-alert-ok body2" onClick={() => pageStack.remove(id)}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="velmo-alert-ok body2"
+          onClick={() => {
+            pageStack.remove(id);
+            onRetry();
+          }}
+        >
+          Retry
+        </button>
+      </div>
+    </AlertFrame>
+  );
+}
+
 function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
   useDesignSize();
   const snackBars = useSnackBar();
@@ -70,107 +99,126 @@ function PlanPurchaseScreen({ plan }: PurchasePlanViewProps): ReactNode {
   const [payableAmount, setPayableAmount] = useState('0.0');
   const [discount, setDiscount] = useState('0.0');
   const [isLoading, setLoading] = useState(true);
-
-  // Answers that arrive once the page has gone change nothing.
-  const live = useRef(false);
+  // The price answer's payable amount; none until a quote has come.
+  const [quoted, setQuoted] = useState(false);
+  const answers = usePageAnswers();
   const snackRef = useRef(snackBars);
   snackRef.current = snackBars;
+  // Pay Now: one payment at a time, busy until the gateway page has closed again.
+  const payment = usePageRequest();
 
   const [presenters] = useState(() => {
-    const whileLive =
-      <A extends unknown[]>(f: (...args: A) => void) =>
-      (...args: A) => {
-        if (live.current) f(...args);
-      };
-    const showMessage = whileLive((message: string, tag?: string) => {
+    const showMessage = (message: string, tag?: string): void => {
       if (tag === ONLINE_PAYMENT_VERIFICATION) showToast(messageText(message));
       else snackRef.current.showSnackBar(messageText(message));
       setLoading(false);
-    });
-    const verify = new QRCodeverificationPresenter({
-      showList: () => undefined,
-      showMessage,
-      verifydata: whileLive((status: string) => showToast(status)),
-    });
-    return {
-      gateway: new PaymentGatewayPresenter({
-        showList: whileLive((list: PaymentGatewayTypeListDTO[]) => {
-          if (list.length > 0) {
-            setGateways(list);
-            setSelected(0);
-          }
-          setLoading(false);
-        }),
-        showMessage,
-      }),
-      price: new CustomerPlanListPresenter({
-        showData: whileLive((quote: PlanDTO) => {
-          setPayableAmount(quote.newPayableAmount);
-          setDiscount(quote.discount);
-          setLoading(false);
-        }),
-        showMessage,
-      }),
-      init: new RechargeInitPresenter({
-        showMessage,
-        showSuccessRechargeInit: whileLive((redirectUrl: string) => {
-          // Only an address the gateway page may open is handed to it.
-          if (gatewayAddressToOpen(redirectUrl) === null) {
-            log('gateway address refused');
-            showMessage(show_message.defaultErroMessaage);
-            return;
-          }
-          openPage('paymentWebView', { redirectUrl })
-            .then((opened) => opened?.closed)
-            // Back on this page (or the gateway page never opened): it shows itself again.
-            .finally(() => {
-              if (live.current) setLoading(false);
-            });
-        }),
-      }),
-      qr: new PaytmQRCodePresenter({
+    };
+    const verify = new QRCodeverificationPresenter(
+      answers.live({
         showList: () => undefined,
         showMessage,
-        senddata: whileLive((qrCode: string, orderId: string) => {
-          setLoading(false);
-          if (qrCode === '') return;
-          const opened = showQrPaymentDialog(qrCode, orderId, {
-            dismissible: true,
-            onComplete: (id) => void verify.QRcodeverify(id),
-          });
-          if (!opened) showMessage(show_message.defaultErroMessaage);
-        }),
+        verifydata: (status: string) => showToast(status),
       }),
+    );
+    const priceListener = {
+      showData: (quote: PlanDTO) => {
+        setPayableAmount(quote.newPayableAmount);
+        setDiscount(quote.discount);
+        setQuoted(true);
+        setLoading(false);
+      },
+      showMessage,
+    };
+    return {
+      gateway: new PaymentGatewayPresenter(
+        answers.live({
+          showList: (list: PaymentGatewayTypeListDTO[]) => {
+            if (list.length > 0) {
+              setGateways(list);
+              setSelected(0);
+            }
+            setLoading(false);
+          },
+          showMessage,
+        }),
+      ),
+      /** Asks for the price quote; only the latest one counts. */
+      loadPrice: (): void =>
+        void new CustomerPlanListPresenter(answers.latest('price', priceListener)).loadCustomerPlanData(plan.name, plan.type),
+      init: new RechargeInitPresenter(
+        answers.live({
+          showMessage: (message: string, tag?: string) => {
+            payment.done();
+            showMessage(message, tag);
+          },
+          showSuccessRechargeInit: (redirectUrl: string) => {
+            // Only an address the gateway page may open is handed to it.
+            if (gatewayAddressToOpen(redirectUrl) === null) {
+              log('gateway address refused');
+              payment.done();
+              showMessage(show_message.defaultErroMessaage);
+              return;
+            }
+            // Back on this page: it shows itself again.
+            void payment.opening(openPage('paymentWebView', { redirectUrl }).then(({ closed }) => closed));
+          },
+        }),
+      ),
+      qr: new PaytmQRCodePresenter(
+        answers.live({
+          showList: () => undefined,
+          showMessage: (message: string, tag?: string) => {
+            payment.done();
+            showMessage(message, tag);
+          },
+          senddata: (qrCode: string, orderId: string) => {
+            payment.done();
+            if (qrCode === '') return;
+            const opened = showQrPaymentDialog(qrCode, orderId, {
+              dismissible: true,
+              onComplete: (id) => void verify.QRcodeverify(id),
+            });
+            if (opened === null) showMessage(show_message.defaultErroMessaage);
+          },
+        }),
+      ),
     };
   });
 
   useEffect(() => {
-    live.current = true;
     // The gateway list goes out first, then the price quote.
     void presenters.gateway.getGateway();
-    void presenters.price.loadCustomerPlanData(plan.name, plan.type);
-    return () => {
-      live.current = false;
-    };
-  }, [presenters, plan]);
+    presenters.loadPrice();
+  }, [presenters]);
+
+  const reloadPrice = (): void => {
+    setLoading(true);
+    presenters.loadPrice();
+  };
 
   const payNow = (): void => {
+    if (payment.isBusy()) return;
     const gateway = gateways[selected];
     if (gateway === undefined) {
       snackBars.showSnackBar(SELECT_GATEWAY_MESSAGE);
       return;
     }
+    // Without a quote the page shows no amount to approve: it offers to load the quote again.
+    if (!quoted) {
+      void pageStack.push(<PriceMissingDialog onRetry={reloadPrice} />, { dialog: true });
+      return;
+    }
     const advanceRenewal = renewalMode === 'Future';
-    setLoading(true);
+    if (!payment.begin()) return;
     if (gateway.payUsing === QR_CODE_GATEWAY) {
-      // The plan's price as the back office listed it, as the QR request has always sent it.
-      void presenters.qr.paytmqrcode(plan.mrp);
+      // The amount the page shows as payable, after the discount.
+      void presenters.qr.paytmqrcode(payableAmount);
     } else {
       void presenters.init.loadRechargeInit(gateway.payUsing, advanceRenewal, plan.id);
     }
   };
 
-  if (isLoading) {
+  if (isLoading || payment.loading) {
     return (
       <div className="purchase-page is-loading" data-loading="true">
         <ProgressView />

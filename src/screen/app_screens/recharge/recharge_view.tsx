@@ -13,7 +13,7 @@ import { gatewayAddressToOpen } from '../../../services/payment/gateway_address'
 import { QR_CODE_GATEWAY } from '../../../services/plan/payment_gateway';
 import { PaytmQRCodePresenter } from '../../../services/plan/paytmqrcode_presenter';
 import { ONLINE_PAYMENT_VERIFICATION, QRCodeverificationPresenter } from '../../../services/plan/qrcodeverification_presenter';
-import { ONLINE_PAYMENT_INIT, OnlinePaymentInitPresenter } from '../../../services/recharge/online_payment_init_presenter';
+import { OnlinePaymentInitPresenter } from '../../../services/recharge/online_payment_init_presenter';
 import { PaymentGatewayListPresenter } from '../../../services/recharge/payment_gateway_list_presenter';
 import { QuickPaymentPresenter } from '../../../services/recharge/quick_payment_presenter';
 import { isPayableAmount, proposedAmount } from '../../../services/recharge/recharge_amount';
@@ -29,6 +29,8 @@ import { messageText } from '../../custom_widgets/progress_widget_text';
 import { showQrPaymentDialog } from '../../custom_widgets/qr_payment_dialog';
 import { useDesignSize } from '../../custom_widgets/screen_scaler';
 import { AlertFrame } from '../../custom_widgets/show_alert';
+import { usePageAnswers } from '../../custom_widgets/use_page_answers';
+import { usePageRequest } from '../../custom_widgets/use_page_request';
 import { useSessionValues } from '../../custom_widgets/use_session_values';
 import { useTranslations } from '../../custom_widgets/use_translations';
 import { IonSelect, IonSelectOption } from '../../ionic';
@@ -90,79 +92,96 @@ function Rechargescreen(): ReactNode {
   const [gatewayNames, setGatewayNames] = useState<string[]>([]);
   const [selectedGateway, setSelectedGateway] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<Shown>({ planName: undefined, mrp: undefined, outstanding: undefined, wallet: undefined });
-  const live = useRef(false);
   const dialogId = useRef<number | undefined>(undefined);
+  const answers = usePageAnswers();
+  // The payment start: one at a time, busy until the gateway page is on the stack.
+  const payment = usePageRequest({ show: (text) => showToast(text) });
 
   const [presenters] = useState(() => {
-    const whileLive =
-      <A extends unknown[]>(f: (...args: A) => void) =>
-      (...args: A) => {
-        if (live.current) f(...args);
-      };
-    const showMessage = whileLive((message: string, tag?: string) => {
+    const showMessage = (message: string, tag?: string): void => {
       setLoading(false);
-      if (tag === ONLINE_PAYMENT_INIT || tag === ONLINE_PAYMENT_VERIFICATION) showToast(messageText(message));
+      if (tag === ONLINE_PAYMENT_VERIFICATION) showToast(messageText(message));
       else if (message === show_message.internetErroMessaage) setOffline(true);
-    });
-    const verify = new QRCodeverificationPresenter({
-      showList: () => undefined,
-      showMessage,
-      verifydata: whileLive((status: string) => showToast(status)),
-    });
-    return {
-      summary: new QuickPaymentPresenter({
-        showData: whileLive((record: QuickPaymentDTO) => {
-          setLoading(false);
-          setSummary(record);
-          const outstanding = record.outStandingBalance === '' ? '0.0' : record.outStandingBalance;
-          const proposed = proposedAmount(outstanding);
-          setShown((s) => ({
-            ...s,
-            planName: record.planName === '' ? 'N/A' : record.planName,
-            mrp: record.priceBookPlanMRP === '' ? '0.0' : record.priceBookPlanMRP,
-            outstanding,
-            // A balance that is no number leaves the amount and the wallet as they were.
-            wallet: proposed === undefined ? s.wallet : record.walletBalance === '' ? '0.0' : record.walletBalance,
-          }));
-          if (proposed !== undefined) setAmount(proposed);
-        }),
-        showMessage,
-      }),
-      gateways: new PaymentGatewayListPresenter({
-        showList: whileLive((names: string[]) => {
-          setLoading(false);
-          if (names.length === 0) return;
-          const distinct = distinctNames(names);
-          setGatewayNames(distinct);
-          setSelectedGateway(distinct[0]);
-        }),
-        showMessage,
-      }),
-      init: new OnlinePaymentInitPresenter({
-        showMessage,
-        showMessageSusscess: whileLive((redirectUrl: string) => {
-          setLoading(false);
-          // Only an address the gateway page may open is handed to it.
-          if (gatewayAddressToOpen(redirectUrl) === null) {
-            log('gateway address refused');
-            showToast(messageText(show_message.defaultErroMessaage));
-            return;
-          }
-          void openPage('paymentWebView', { redirectUrl });
-        }),
-      }),
-      qr: new PaytmQRCodePresenter({
+    };
+    const verify = new QRCodeverificationPresenter(
+      answers.live({
         showList: () => undefined,
         showMessage,
-        senddata: whileLive((qrCode: string, orderId: string) => {
-          if (qrCode === '') return;
-          const opened = showQrPaymentDialog(qrCode, orderId, {
-            dismissible: false,
-            onComplete: (id) => void verify.QRcodeverify(id),
-          });
-          if (!opened) log('QR picture unreadable');
-        }),
+        verifydata: (status: string) => showToast(status),
       }),
+    );
+    const summaryListener = {
+      showData: (record: QuickPaymentDTO) => {
+        setLoading(false);
+        setSummary(record);
+        const outstanding = record.outStandingBalance === '' ? '0.0' : record.outStandingBalance;
+        const proposed = proposedAmount(outstanding);
+        setShown((s) => ({
+          ...s,
+          planName: record.planName === '' ? 'N/A' : record.planName,
+          mrp: record.priceBookPlanMRP === '' ? '0.0' : record.priceBookPlanMRP,
+          outstanding,
+          // A balance that is no number leaves the amount and the wallet as they were.
+          wallet: proposed === undefined ? s.wallet : record.walletBalance === '' ? '0.0' : record.walletBalance,
+        }));
+        if (proposed !== undefined) setAmount(proposed);
+      },
+      showMessage,
+    };
+    /** Loads the summary; only the answer of the latest load counts. */
+    const loadSummary = (): void => void new QuickPaymentPresenter(answers.latest('summary', summaryListener)).loadQuickPayment();
+    return {
+      loadSummary,
+      gateways: new PaymentGatewayListPresenter(
+        answers.live({
+          showList: (names: string[]) => {
+            setLoading(false);
+            if (names.length === 0) return;
+            const distinct = distinctNames(names);
+            setGatewayNames(distinct);
+            setSelectedGateway(distinct[0]);
+          },
+          showMessage,
+        }),
+      ),
+      init: new OnlinePaymentInitPresenter(
+        answers.live({
+          // Every message of this presenter is the payment start's refusal: a toast.
+          showMessage: (message: string) => payment.refused(message),
+          showMessageSusscess: (redirectUrl: string) => {
+            // Only an address the gateway page may open is handed to it.
+            if (gatewayAddressToOpen(redirectUrl) === null) {
+              log('gateway address refused');
+              payment.refused(show_message.defaultErroMessaage);
+              return;
+            }
+            void payment.opening(openPage('paymentWebView', { redirectUrl }));
+          },
+        }),
+      ),
+      qr: new PaytmQRCodePresenter(
+        answers.live({
+          showList: () => undefined,
+          showMessage,
+          senddata: (qrCode: string, orderId: string) => {
+            if (qrCode === '') return;
+            const closed = showQrPaymentDialog(qrCode, orderId, {
+              dismissible: false,
+              onComplete: (id) => void verify.QRcodeverify(id),
+            });
+            if (closed === null) {
+              log('QR picture unreadable');
+              return;
+            }
+            // After a QR payment the balances have changed: the summary loads again.
+            void closed.then(() => {
+              if (!answers.here()) return;
+              setLoading(true);
+              loadSummary();
+            });
+          },
+        }),
+      ),
     };
   });
 
@@ -171,27 +190,23 @@ function Rechargescreen(): ReactNode {
       refreshData: () => {
         // Back from the editor: the dialog that led there closes, and the summary loads again.
         if (dialogId.current !== undefined) pageStack.remove(dialogId.current);
-        if (!live.current) return;
+        if (!answers.here()) return;
         setLoading(true);
-        void presenters.summary.loadQuickPayment();
+        presenters.loadSummary();
       },
     }),
-    [presenters],
+    [presenters, answers],
   );
 
   useEffect(() => {
-    live.current = true;
-    void presenters.summary.loadQuickPayment();
+    presenters.loadSummary();
     void presenters.gateways.loadPaymentGatewayList();
-    return () => {
-      live.current = false;
-    };
   }, [presenters]);
 
   const retry = (): void => {
     setOffline(false);
     setLoading(true);
-    void presenters.summary.loadQuickPayment();
+    presenters.loadSummary();
     void presenters.gateways.loadPaymentGatewayList();
   };
 
@@ -203,11 +218,12 @@ function Rechargescreen(): ReactNode {
   };
 
   const payNow = (): void => {
+    if (payment.isBusy()) return;
     if (amount.trim() === '') return snackBars.showSnackBarTab(ENTER_AMOUNT);
     if (selectedGateway === undefined) return snackBars.showSnackBarTab(SELECT_GATEWAY);
     if (summary === undefined) {
       snackBars.showSnackBarTab(SUMMARY_MISSING);
-      void presenters.summary.loadQuickPayment();
+      presenters.loadSummary();
       return;
     }
     if (summary.email === '') return openEmailUpdate();
@@ -216,11 +232,11 @@ function Rechargescreen(): ReactNode {
       void presenters.qr.paytmqrcode(amount);
       return;
     }
-    setLoading(true);
+    if (!payment.begin()) return;
     void presenters.init.loadOnlinePaymentInit(amount, selectedGateway);
   };
 
-  if (isLoading) {
+  if (isLoading || payment.loading) {
     return (
       <div className="recharge-page is-loading" data-page-name="Recharge" data-loading="true">
         <ProgressView />
