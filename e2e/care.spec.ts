@@ -142,6 +142,8 @@ test.describe('the Support tab, other states', () => {
     await expect(block.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
     await expect(support(page).locator('.case-contact-value')).toHaveText(['18002705555', 'support@velmonetworks.example']);
     await shot(page, testInfo, 'support-failed');
+    // The back office answers again.
+    await setBackofficeState({ DoLogin: null, CaseList: null });
     await block.getByRole('button', { name: 'Retry' }).click();
     await expect(block).toHaveClass(/is-ticket/);
     await expect(support(page).locator('.case-contact-value')).toHaveText(['18002701234', 'care@velmonetworks.example']);
