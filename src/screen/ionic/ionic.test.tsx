@@ -4,18 +4,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { createElement, createRef, type ComponentType } from 'react';
 import * as ionic from './index';
 import { chooseIcon } from './ion_icon';
+import { InertIntersectionObserver } from '../view_test_support';
 
-// jsdom has no IntersectionObserver, and the date picker and its wheel columns
-// watch with one whether they are in view as they load. One that never
-// reports leaves them as they stand before they are first shown.
-class InertIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
 beforeAll(() => {
   vi.stubGlobal('IntersectionObserver', InertIntersectionObserver);
 });

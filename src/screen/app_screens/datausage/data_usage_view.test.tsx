@@ -15,6 +15,7 @@ import { resetSession } from '../../../util/app_session_key';
 import { setLogSink } from '../../../util/log';
 import { NetworkUtil } from '../../../webservices/network_util';
 import { installScreenScaler } from '../../custom_widgets/screen_scaler';
+import { InertIntersectionObserver } from '../../view_test_support';
 import { DataUsageMain } from './data_usage_view';
 import { Chart } from './usage_charts';
 
@@ -25,15 +26,6 @@ const locale = (code: string): string => readFileSync(resolve('public/assets/loc
 
 const observers = { live: 0 };
 // The carousel watches which pages are in view and reads media queries; jsdom has neither.
-class InertIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 class CountingResizeObserver {
   private on = false;
   observe(): void {

@@ -164,8 +164,8 @@ function useSwipeTabs(count: number) {
     [api, rest, scrollStrip, setCurrentIndex],
   );
 
-  const mounted = useMemo(() => new Set([tabIndex, ...moving]), [tabIndex, moving]);
-  return { viewport, strip, buttons, currentIndex, tabIndex, mounted, tap };
+  const drawn = useMemo(() => new Set([tabIndex, ...moving]), [tabIndex, moving]);
+  return { viewport, strip, buttons, currentIndex, tabIndex, drawn, tap };
 }
 
 export function DataUsageMain({ remainingText, planQuotaText }: DataUsageMainProps): ReactNode {
@@ -224,7 +224,7 @@ export function DataUsageMain({ remainingText, planQuotaText }: DataUsageMainPro
               // The shown panel takes the keyboard's focus, so a page taller than the screen scrolls by keys too.
               tabIndex={i === tabs.tabIndex ? 0 : -1}
             >
-              {tabs.mounted.has(i) ? p : null}
+              {tabs.drawn.has(i) ? p : null}
             </div>
           ))}
         </div>
